@@ -18,6 +18,10 @@ export default defineConfig({
           name: 'app',
           include: ['app/**/*.test.ts'],
           environment: 'happy-dom',
+          // happy-dom differs from browsers where DOMPurify relies on the DOM; align it before any test loads it.
+          setupFiles: ['app/tools/sanitize.testenv.ts'],
+          // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

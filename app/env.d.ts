@@ -6,9 +6,3 @@ interface ImportMetaEnv {
   /** Address of the web front that serves stored pictures under "/images/". */
   readonly VITE_WEB_BASE?: string
 }
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, unknown>
-  export default component
-}

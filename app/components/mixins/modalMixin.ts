@@ -1,0 +1,55 @@
+import { defineComponent } from 'vue'
+import type VModal from '@/components/vModal/vModal.vue'
+import type { ModalDone, ModalRelease } from '@/components/vModal/vModal.vue'
+
+/** Options of a page's modal dialog (`showMessage.modal`). */
+export interface ShowModalOptions {
+  /** Default "提示". */
+  title?: string
+  /** HTML text of the body; it is sanitised before it is shown. */
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  maskClose?: boolean
+  /** Ends the dialog with `done()` or keeps it open with `release()`. */
+  confirm?: (done: ModalDone, release: ModalRelease) => void
+  cancel?: () => void
+}
+
+type ModalInstance = InstanceType<typeof VModal>
+
+/**
+ * The modal dialog of a page root: the owner renders a vModal with the reference "app-modal" whose body
+ * shows `content`.
+ */
+export default defineComponent({
+  data() {
+    return {
+      /** HTML body of the dialog. */
+      content: '',
+    }
+  },
+  methods: {
+    showModal(options: ShowModalOptions = {}): void {
+      const modal = this.$refs['app-modal'] as ModalInstance | undefined
+      if (!modal) return
+      this.content = options.content || ''
+      modal.show({
+        title: options.title || '提示',
+        showCancel: options.showCancel,
+        confirmText: options.confirmText,
+        cancelText: options.cancelText,
+        maskClose: options.maskClose,
+        confirm: (done, release) => {
+          if (options.confirm) options.confirm(done, release)
+          else done()
+        },
+        cancel: () => {
+          if (options.cancel) options.cancel()
+          if (modal.animateVisible) modal.close()
+        },
+      })
+    },
+  },
+})

@@ -1,0 +1,43 @@
+import { defineComponent } from 'vue'
+
+/** Vant's name of the error toast type. */
+type ToastKind = 'success' | 'fail'
+
+/**
+ * The success and error toasts of a page root: the owner renders a van-toast with the reference
+ * "app-toast" bound to `toastShow`, `toastType` and `toastMessage`, and its show changes to `onToastShow`.
+ */
+export default defineComponent({
+  data() {
+    return {
+      toastShow: false,
+      toastType: 'success' as ToastKind,
+      toastMessage: '',
+      /** Go back one page when the toast that shows now ends. */
+      toastGoBack: false,
+    }
+  },
+  methods: {
+    showToastSuccess(message?: string | number | null, goBack = false): void {
+      this.openToast('success', message, goBack)
+    },
+    showToastError(message?: string | number | null, goBack = false): void {
+      this.openToast('fail', message, goBack)
+    },
+    openToast(type: ToastKind, message: string | number | null | undefined, goBack: boolean): void {
+      this.toastType = type
+      this.toastMessage = message === null || message === undefined ? '' : String(message)
+      this.toastGoBack = goBack === true
+      this.toastShow = true
+    },
+    onToastShow(show: boolean): void {
+      this.toastShow = show
+      if (show) return
+      const goBack = this.toastGoBack
+      this.toastGoBack = false
+      if (goBack) {
+        this.toPage(-1).catch((error: unknown) => console.error('[toast] going back failed (app/components/mixins/toastMixin.ts)', error))
+      }
+    },
+  },
+})

@@ -1,0 +1,95 @@
+import type { Module } from 'vuex'
+import type { RootState } from '../types'
+import { getCurrentPages, getStorage, reLaunch, removeStorage, setStorage } from '@/platform'
+import { path } from '@/config'
+import { axios } from '@/tools/request/facades'
+
+/** The signed-in member's record as the member endpoints answer it (kept whole). */
+export interface UserInfo {
+  /** The empty text means signed out. */
+  id?: string | number
+  nickName?: string
+  trueName?: string
+  userName?: string
+  /** Always kept absolute. */
+  avatar?: string | null
+  phone?: string
+  gender?: string
+  birthday?: string
+  remark?: string
+  /** Present (not null) for administrators. */
+  sysUser?: unknown
+  areaBing?: string | number
+  /** Present only in a record that carries a sign-in. */
+  token?: string
+  refreshToken?: string
+  [field: string]: unknown
+}
+
+export interface UserState {
+  userInfo: UserInfo
+  token: string
+  visible: boolean
+}
+
+const LOGIN_ROUTE = 'pages/loginv2/index'
+
+function storedUserInfo(): UserInfo {
+  const stored = getStorage<UserInfo>('userInfo')
+  return stored && typeof stored === 'object' ? stored : { id: '' }
+}
+
+function storedToken(): string {
+  const token = getStorage('token')
+  return token ? String(token) : ''
+}
+
+export const user: Module<UserState, RootState> = {
+  state: (): UserState => ({
+    userInfo: storedUserInfo(),
+    token: storedToken(),
+    visible: false,
+  }),
+  getters: {
+    // Reads the record first so that every change of it re-evaluates the stored token too.
+    isLogin: (state) => Boolean(state.userInfo.id) && storedToken() !== '',
+    getUserInfo: (state) => state.userInfo,
+  },
+  actions: {
+    reloadUserInfo({ commit }): Promise<UserInfo> {
+      if (!storedToken()) return Promise.reject('没有登录')
+      return axios.get<UserInfo>('/api/member/member/memebrInfo').then((record) => {
+        commit('setUserInfo', record)
+        return record
+      })
+    },
+  },
+  mutations: {
+    setUserInfo(state, record: UserInfo) {
+      const avatar = record.avatar
+      if (avatar === undefined || avatar === null || avatar === '') record.avatar = ''
+      else if (!String(avatar).startsWith('http')) record.avatar = path + avatar
+      state.userInfo = record
+      setStorage('userInfo', record)
+      if (record.token) {
+        state.token = record.token
+        setStorage('token', record.token)
+        setStorage('refresh_token', record.refreshToken ?? '')
+      }
+    },
+    logout(state) {
+      // Namespaced modules' own `logout` mutations are committed by the store (see createAppStore).
+      state.userInfo = {}
+      state.token = ''
+      removeStorage('userInfo')
+      removeStorage('token')
+      removeStorage('refresh_token')
+      const pages = getCurrentPages()
+      const top = pages[pages.length - 1]
+      if (top?.route !== LOGIN_ROUTE) void reLaunch({ url: '/' + LOGIN_ROUTE })
+    },
+    toggleVisible(state, value?: boolean) {
+      state.visible = value === undefined ? !state.visible : value
+    },
+  },
+}

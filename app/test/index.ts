@@ -1,0 +1,13 @@
+/**
+ * Unit-test helpers. `afterEach(resetPlatform)` in every file that mounts pages.
+ *
+ * - mountPage(Page, { query?, store?, route?, pages? }) → Promise<wrapper of the page>: the page in
+ *   the page host with the app's plugins; onLoad(query) and onShow have run.
+ * - mountHost({ routes, pages?, plugins?, launch? }): the bare page host (platform only).
+ * - flushPlatform(): settles queued navigation and drawing.
+ * - resetPlatform(): clears pages, navigation, storage, toasts, dialogs, platform and fake timers.
+ * - currentRoutes(), navigationLog(): what the page stack holds and which navigation calls ran.
+ * - pressBrowserBack(): the browser's back button (after a launched mountHost).
+ */
+export * from './platform'
+export * from './mountPage'

@@ -1,0 +1,301 @@
+/**
+ * End-to-end harness: one service (fresh database and SMS outbox) and one Chromium per run, one
+ * browser context per scenario. A scenario file registers its scenarios with `scenario(...)`:
+ *
+ *   import { scenario, openApp, signIn } from './harness.ts'
+ *
+ *   scenario('a nurse signs in and sees the home page', async () => {
+ *     const page = await openApp()
+ *     await signIn(page, { tenantName: '青禾市第一人民医院', phone: demoPhones.nurse })
+ *     await page.getByText('...').tap()
+ *   })
+ *
+ * A failing scenario leaves a screenshot of its last open page under e2e/screenshots/.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import { after, test } from 'node:test'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { run as runCli } from '../service/cli.ts'
+import { readOutbox } from '../service/sms.ts'
+import { rootDir } from '../scripts/client-build.ts'
+import { launchChromium, newPhoneContext } from './browser.ts'
+import { type Stack, startStack } from './stack.ts'
+
+export { demoPhones, demoSignIns, demoTenants } from '../service/demo.ts'
+
+export const screenshotDir = path.join(rootDir, 'e2e', 'screenshots')
+
+/** How long one scenario may take before it fails (ms). */
+const SCENARIO_TIMEOUT = 120_000
+/** Default wait of every locator action and assertion (ms). */
+const ACTION_TIMEOUT = 10_000
+
+interface World {
+  stack: Stack
+  browser: Browser
+}
+
+interface RunningScenario {
+  name: string
+  context: BrowserContext
+  /** page errors and console errors, kept for the failure report */
+  errors: string[]
+}
+
+let worldPromise: Promise<World> | null = null
+let running: RunningScenario | null = null
+
+function world(): Promise<World> {
+  worldPromise ??= (async () => {
+    const stack = await startStack()
+    try {
+      return { stack, browser: await launchChromium() }
+    } catch (err) {
+      await stack.close()
+      throw err
+    }
+  })()
+  return worldPromise
+}
+
+after(async () => {
+  if (!worldPromise) return
+  const w = await worldPromise.catch(() => null)
+  if (!w) return
+  await w.browser.close().catch(() => undefined)
+  await w.stack.close()
+})
+
+function current(): RunningScenario {
+  if (!running) throw new Error('Harness helpers work only inside a scenario(...)')
+  return running
+}
+
+/** The running stack (service address, data folder, outbox); only inside a scenario. */
+export async function stack(): Promise<Stack> {
+  current()
+  return (await world()).stack
+}
+
+/** A file name for a scenario: its name with everything but letters and digits turned into "-". */
+export function screenshotName(name: string): string {
+  const slug = name
+    .normalize('NFKC')
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+  return `${slug || 'scenario'}.png`
+}
+
+async function saveScreenshot(s: RunningScenario): Promise<string | null> {
+  const page = s.context.pages().filter((p) => !p.isClosed()).at(-1)
+  if (!page) return null
+  fs.mkdirSync(screenshotDir, { recursive: true })
+  const file = path.join(screenshotDir, screenshotName(s.name))
+  try {
+    await page.screenshot({ path: file, timeout: 5_000 })
+    return file
+  } catch {
+    return null
+  }
+}
+
+function timeLimit(ms: number): { promise: Promise<never>; cancel(): void } {
+  let timer: NodeJS.Timeout | undefined
+  const promise = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`Scenario took longer than ${ms} ms`)), ms)
+  })
+  return { promise, cancel: () => clearTimeout(timer) }
+}
+
+export interface ScenarioOptions {
+  /** ms; default 120 s */
+  timeout?: number
+}
+
+/** Registers one scenario: a fresh phone-sized browser context against the run's service. */
+export function scenario(name: string, body: () => Promise<void>, options: ScenarioOptions = {}): void {
+  test(name, async (t) => {
+    const { browser } = await world()
+    const context = await newPhoneContext(browser)
+    context.setDefaultTimeout(ACTION_TIMEOUT)
+    const s: RunningScenario = { name, context, errors: [] }
+    context.on('page', (page) => watchPage(page, s))
+    running = s
+    const limit = timeLimit(options.timeout ?? SCENARIO_TIMEOUT)
+    const work = body()
+    try {
+      await Promise.race([work, limit.promise])
+    } catch (err) {
+      work.catch(() => undefined)
+      const file = await saveScreenshot(s)
+      if (file) t.diagnostic(`screenshot: ${path.relative(rootDir, file)}`)
+      for (const line of s.errors.slice(-20)) t.diagnostic(line)
+      throw err
+    } finally {
+      limit.cancel()
+      running = null
+      await context.close().catch(() => undefined)
+    }
+  })
+}
+
+function watchPage(page: Page, s: RunningScenario): void {
+  page.on('pageerror', (err) => s.errors.push(`page error: ${err.message}`))
+  page.on('console', (msg) => {
+    // Failed loads are reported with their address by the response listener below.
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) s.errors.push(`console error: ${msg.text()}`)
+  })
+  page.on('response', (response) => {
+    const url = response.url()
+    if (response.status() >= 400 && !url.endsWith('/favicon.ico')) s.errors.push(`HTTP ${response.status()}: ${url}`)
+  })
+}
+
+/** The address of a page of the built client: "/pages/x/y?a=1" or "#/pages/x/y" (empty: the entry page). */
+export async function appUrl(hashPath = ''): Promise<string> {
+  const { baseUrl } = await stack()
+  const route = hashPath.replace(/^#/, '')
+  if (route === '') return baseUrl
+  return `${baseUrl}#${route.startsWith('/') ? route : `/${route}`}`
+}
+
+/** Opens the client in a new tab of the scenario's context, at a page address or at the entry page. */
+export async function openApp(hashPath = ''): Promise<Page> {
+  const { context } = current()
+  const url = await appUrl(hashPath)
+  const page = await context.newPage()
+  await page.goto(url)
+  return page
+}
+
+/** The newest SMS code that the service sent to a phone for a code type ("1" sign-in, "2" rebinding, "3" password). */
+export async function lastCode(phone: string, type = '1'): Promise<string | undefined> {
+  const { outboxFile } = await stack()
+  return readOutbox(outboxFile, phone)
+    .filter((line) => line.type === type)
+    .at(-1)?.code
+}
+
+async function outboxCount(phone: string): Promise<number> {
+  const { outboxFile } = await stack()
+  return readOutbox(outboxFile, phone).length
+}
+
+async function waitForNewCode(phone: string, type: string, seenBefore: number, timeout = ACTION_TIMEOUT): Promise<string> {
+  const { outboxFile } = await stack()
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const fresh = readOutbox(outboxFile, phone)
+      .slice(seenBefore)
+      .filter((line) => line.type === type)
+    if (fresh.length > 0) return fresh[fresh.length - 1].code
+    if (Date.now() > deadline) throw new Error(`No SMS code of type ${type} reached the outbox for ${phone}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+/**
+ * Runs an operator command (`npm run service -- <args>`) against this run's database and outbox;
+ * answers what it printed.
+ */
+export async function cli(...args: string[]): Promise<string> {
+  const { settings } = await stack()
+  const lines: string[] = []
+  runCli(args, settings, (line) => lines.push(line))
+  return lines.join('\n')
+}
+
+/** Makes a member's access tokens expired (the refresh token still works); tenant: the hospital's code. */
+export async function expireAccessToken(phone: string, tenant: string): Promise<void> {
+  await cli('expire-access', phone, '--tenant', tenant)
+}
+
+/** Ends a member's sessions: their tokens answer "sign-in no longer valid" from now on. */
+export async function revoke(phone: string, tenant: string): Promise<void> {
+  await cli('revoke', phone, '--tenant', tenant)
+}
+
+interface Tenant {
+  code: string
+  name: string
+}
+
+/** The hospital whose name is, or else is the only one to contain, the given text. */
+async function findTenant(text: string): Promise<Tenant> {
+  const { baseUrl } = await stack()
+  const reply = (await (await fetch(`${baseUrl}api/hospital/sysTenant/listSysTenant`)).json()) as { data: Tenant[] }
+  const exact = reply.data.find((t) => t.name === text)
+  if (exact) return exact
+  const containing = reply.data.filter((t) => t.name.includes(text))
+  if (containing.length !== 1) {
+    throw new Error(`"${text}" names ${containing.length} hospitals: ${reply.data.map((t) => t.name).join(', ')}`)
+  }
+  return containing[0]
+}
+
+export interface SignInOptions {
+  /** the hospital's name (or a part that only its name contains) */
+  tenantName: string
+  /** a demo member's mobile number in that hospital */
+  phone: string
+}
+
+const loginRoute = /#\/pages\/loginv2\/index/
+const homeRoute = /#\/pages\/index\/index/
+
+/** The frame of a page of the stack, by its route ("pages/loginv2/index"). */
+export function pageFrame(page: Page, route: string) {
+  return page.locator(`.wd-page[data-route="${route.replace(/^\//, '')}"]`).filter({ visible: true })
+}
+
+/** Accepts one agreement: its link on the login page → the agreement page → "同意" → back on the login page. */
+async function acceptAgreement(page: Page, line: string): Promise<void> {
+  const login = pageFrame(page, 'pages/loginv2/index')
+  await login.getByText(line).locator('xpath=..').getByText(/^《.*》$/).tap()
+  await pageFrame(page, 'pages/mine/agreement').getByRole('button', { name: '同意', exact: true }).tap()
+  await page.waitForURL(loginRoute)
+}
+
+/**
+ * Signs in through the login page as a user would. The agreements come first, because each answer
+ * relaunches the login page with an empty form; then the hospital (typed in part and picked from
+ * the candidates), the phone, the SMS code read from the outbox, and "确认登录". Ends on the home page.
+ */
+export async function signIn(page: Page, { tenantName, phone }: SignInOptions): Promise<void> {
+  const tenant = await findTenant(tenantName)
+  if (!loginRoute.test(page.url())) await page.goto(await appUrl('/pages/loginv2/index'))
+
+  await acceptAgreement(page, '查看用户协议并同意')
+  await acceptAgreement(page, '查看隐私政策并同意')
+
+  const login = pageFrame(page, 'pages/loginv2/index')
+  const phoneInput = login.getByPlaceholder('验证码登录', { exact: true })
+  const codeInput = login.getByPlaceholder('请输入短信验证码', { exact: true })
+  // The hospital field has no label of its own: it is the form's other text input.
+  const hospitalInput = login
+    .locator(
+      'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([type="file"])' +
+        ':not([placeholder="验证码登录"]):not([placeholder="请输入短信验证码"]):not([placeholder="请输入密码"])',
+    )
+    .filter({ visible: true })
+    .first()
+  await hospitalInput.tap()
+  await hospitalInput.pressSequentially(tenant.name.slice(0, Math.ceil(tenant.name.length / 2)))
+  // The candidates may be drawn outside the page's frame (a popup on the body).
+  await page.getByText(tenant.name, { exact: true }).filter({ visible: true }).first().tap()
+  const chosen = await hospitalInput.inputValue()
+  if (chosen !== tenant.name) throw new Error(`The hospital field shows "${chosen}" instead of "${tenant.name}"`)
+
+  await phoneInput.tap()
+  await phoneInput.pressSequentially(phone)
+
+  const before = await outboxCount(phone)
+  await login.getByText('获取验证码', { exact: true }).tap()
+  const code = await waitForNewCode(phone, '1', before)
+  await codeInput.tap()
+  await codeInput.pressSequentially(code)
+
+  await login.getByText('确认登录', { exact: true }).tap()
+  await page.waitForURL(homeRoute)
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
+const migrationName = /^(\d{3})_[a-z0-9_]+\.sql$/
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+/** The numbered migrations in service/migrations, in order. */
+export function loadMigrations(dir = migrationsDir): Migration[] {
+  const migrations = fs
+    .readdirSync(dir)
+    .filter((file) => migrationName.test(file))
+    .sort()
+    .map((file) => ({
+      version: Number(migrationName.exec(file)![1]),
+      name: file,
+      sql: fs.readFileSync(path.join(dir, file), 'utf8'),
+    }))
+  const versions = new Set<number>()
+  for (const m of migrations) {
+    if (versions.has(m.version)) throw new Error(`Two migrations share the number ${m.version}`)
+    versions.add(m.version)
+  }
+  return migrations
+}
+
+/**
+ * Applies the migrations the database has not seen yet, each in its own transaction.
+ * Answers whether the database was new (no migration had been applied before).
+ */
+export function migrate(db: Db, migrations = loadMigrations()): { fresh: boolean; applied: string[] } {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migration').all() as { version: number }[]).map((r) => r.version),
+  )
+  const fresh = done.size === 0
+  const applied: string[] = []
+  const record = db.prepare('INSERT INTO schema_migration (version, name, applied_at) VALUES (?, ?, ?)')
+  for (const m of migrations) {
+    if (done.has(m.version)) continue
+    db.transaction(() => {
+      db.exec(m.sql)
+      record.run(m.version, m.name, Date.now())
+    })()
+    applied.push(m.name)
+  }
+  return { fresh, applied }
+}
+
+/** Opens (creating when needed) the database file, or ':memory:', and brings its schema up to date. */
+export function openDatabase(file: string): { db: Db; fresh: boolean } {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  const { fresh } = migrate(db)
+  return { db, fresh }
+}
+
+/** Row counts of every table: tests compare two snapshots to prove a request changed nothing. */
+export function rowCounts(db: Db): Record<string, number> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { name: string }[]
+  const counts: Record<string, number> = {}
+  for (const { name } of tables) {
+    // Table names come from sqlite_master, never from outside input.
+    counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name.replace(/"/g, '""')}"`).get() as { n: number }).n
+  }
+  return counts
+}

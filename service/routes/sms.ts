@@ -1,0 +1,34 @@
+import { Code, fail } from '../envelope.ts'
+import { findMemberByPhone, isTenant } from '../members.ts'
+import type { Router } from '../router.ts'
+import { SMS_TYPES, issueSmsCode } from '../sms.ts'
+import { check, v } from '../validate.ts'
+
+/** "api/sendCode": sends an SMS verification code (to the development outbox). */
+export default function smsRoutes(r: Router): void {
+  r.post('api/sendCode', { auth: false }, (ctx) => {
+    const body = check(ctx.body, {
+      mobile: v.phone(),
+      type: v.oneOf(SMS_TYPES, { message: '验证码类型不正确' }),
+    })
+    let tenant: string
+    if (body.type === '1') {
+      // Sign-in and registration: before sign-in, the hospital comes from the Tenantid header.
+      if (!isTenant(ctx.db, ctx.tenant)) throw fail('请选择您的医院', Code.badRequest)
+      tenant = ctx.tenant
+    } else {
+      const signedIn = ctx.requireMember()
+      tenant = signedIn.tenant
+      if (body.type === '3' && body.mobile !== signedIn.member.phone) {
+        // A password change is confirmed on the member's own number only.
+        throw fail('验证码只能发送到本人手机号', Code.badRequest)
+      }
+      if (body.type === '2') {
+        if (body.mobile === signedIn.member.phone) throw fail('新手机号与原手机号相同', Code.badRequest)
+        if (findMemberByPhone(ctx.db, tenant, body.mobile)) throw fail('该手机号已被注册', Code.badRequest)
+      }
+    }
+    issueSmsCode(ctx.db, { tenant, phone: body.mobile, type: body.type, now: ctx.now(), outboxFile: ctx.env.outboxFile, resendMs: ctx.env.smsResendMs })
+    return null
+  })
+}
