@@ -11,6 +11,7 @@ import { path } from '@/config'
 import type { UserInfo } from '@/store/module/user'
 import { pageLifecycleMixin } from './pageLifecycleMixin'
 import { deviceMixin } from './deviceMixin'
+import type { ShowModalOptions } from './modalMixin'
 
 /** Routes the login guard lets through without a stored token. */
 export const loginWhiteList = [
@@ -36,19 +37,7 @@ export interface PageHooks {
 }
 
 /** Options of the page's modal dialog. */
-export interface MessageModalOptions {
-  /** Default "提示". */
-  title?: string
-  /** HTML of the body. */
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  maskClose?: boolean
-  /** Ends the dialog with `done`, or keeps it open with `release`. */
-  confirm?: (done: () => void, release: () => void) => void
-  cancel?: () => void
-}
+export type MessageModalOptions = ShowModalOptions
 
 /** What the page's root `vContent` (reference "content") offers for messages. */
 export interface MessageContent {
