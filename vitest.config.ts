@@ -6,6 +6,8 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
 export default defineConfig({
   plugins: [vue()],
+  // Pages refer to their pictures by their served address ("/static/image/...").
+  publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
   resolve: {
     alias: { '@': appRoot },
   },

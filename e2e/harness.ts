@@ -1,24 +1,26 @@
 /**
- * End-to-end harness: one service (fresh database and SMS outbox) and one Chromium per run, one
- * browser context per scenario. A scenario file registers its scenarios with `scenario(...)`:
+ * End-to-end harness: one Chromium per run; per scenario a fresh service (on a free port, with a new
+ * database seeded with the demo data and an empty SMS outbox) and a fresh browser context, so that
+ * scenarios never see each other's data. A scenario file registers its scenarios with `scenario(...)`:
  *
  *   import { scenario, openApp, signIn } from './harness.ts'
  *
  *   scenario('a nurse signs in and sees the home page', async () => {
  *     const page = await openApp()
  *     await signIn(page, { tenantName: '青禾市第一人民医院', phone: demoPhones.nurse })
- *     await page.getByText('...').tap()
+ *     await tap(page.getByText('...'))
  *   })
  *
  * A failing scenario leaves a screenshot of its last open page under e2e/screenshots/.
  */
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { after, test } from 'node:test'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { run as runCli } from '../service/cli.ts'
 import { readOutbox } from '../service/sms.ts'
-import { rootDir } from '../scripts/client-build.ts'
+import { distDir, rootDir } from '../scripts/client-build.ts'
 import { launchChromium, newPhoneContext } from './browser.ts'
 import { type Stack, startStack } from './stack.ts'
 
@@ -31,16 +33,18 @@ const SCENARIO_TIMEOUT = 120_000
 /** Default wait of every locator action and assertion (ms). */
 const ACTION_TIMEOUT = 10_000
 
-interface World {
-  stack: Stack
-  browser: Browser
-}
-
 interface RunningScenario {
   name: string
   context: BrowserContext
+  stack: Stack
   /** page errors and console errors, kept for the failure report */
   errors: string[]
+}
+
+interface World {
+  browser: Browser
+  /** the built client as it was when the run started */
+  clientDir: string
 }
 
 let worldPromise: Promise<World> | null = null
@@ -48,11 +52,12 @@ let running: RunningScenario | null = null
 
 function world(): Promise<World> {
   worldPromise ??= (async () => {
-    const stack = await startStack()
+    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-e2e-client-'))
+    fs.cpSync(distDir, clientDir, { recursive: true })
     try {
-      return { stack, browser: await launchChromium() }
+      return { browser: await launchChromium(), clientDir }
     } catch (err) {
-      await stack.close()
+      fs.rmSync(clientDir, { recursive: true, force: true })
       throw err
     }
   })()
@@ -64,7 +69,7 @@ after(async () => {
   const w = await worldPromise.catch(() => null)
   if (!w) return
   await w.browser.close().catch(() => undefined)
-  await w.stack.close()
+  fs.rmSync(w.clientDir, { recursive: true, force: true })
 })
 
 function current(): RunningScenario {
@@ -72,10 +77,9 @@ function current(): RunningScenario {
   return running
 }
 
-/** The running stack (service address, data folder, outbox); only inside a scenario. */
+/** The scenario's service (address, data folder, database, outbox); only inside a scenario. */
 export async function stack(): Promise<Stack> {
-  current()
-  return (await world()).stack
+  return current().stack
 }
 
 /** A file name for a scenario: its name with everything but letters and digits turned into "-". */
@@ -113,13 +117,17 @@ export interface ScenarioOptions {
   timeout?: number
 }
 
-/** Registers one scenario: a fresh phone-sized browser context against the run's service. */
+/** Registers one scenario: a fresh service (database seeded anew, empty outbox) and a fresh phone-sized browser context. */
 export function scenario(name: string, body: () => Promise<void>, options: ScenarioOptions = {}): void {
   test(name, async (t) => {
-    const { browser } = await world()
-    const context = await newPhoneContext(browser)
+    const { browser, clientDir } = await world()
+    const scenarioStack = await startStack({ staticDir: clientDir, copyClient: false })
+    const context = await newPhoneContext(browser).catch(async (err: unknown) => {
+      await scenarioStack.close()
+      throw err
+    })
     context.setDefaultTimeout(ACTION_TIMEOUT)
-    const s: RunningScenario = { name, context, errors: [] }
+    const s: RunningScenario = { name, context, stack: scenarioStack, errors: [] }
     context.on('page', (page) => watchPage(page, s))
     running = s
     const limit = timeLimit(options.timeout ?? SCENARIO_TIMEOUT)
@@ -136,6 +144,7 @@ export function scenario(name: string, body: () => Promise<void>, options: Scena
       limit.cancel()
       running = null
       await context.close().catch(() => undefined)
+      await scenarioStack.close()
     }
   })
 }
@@ -160,12 +169,14 @@ export async function appUrl(hashPath = ''): Promise<string> {
   return `${baseUrl}#${route.startsWith('/') ? route : `/${route}`}`
 }
 
-/** Opens the client in a new tab of the scenario's context, at a page address or at the entry page. */
+/** Opens the client in a new tab of the scenario's context, at a page address or at the entry page; resolves once a page shows. */
 export async function openApp(hashPath = ''): Promise<Page> {
   const { context } = current()
   const url = await appUrl(hashPath)
   const page = await context.newPage()
   await page.goto(url)
+  // The app has started when it shows its first page.
+  await page.locator('.wd-page').filter({ visible: true }).first().waitFor()
   return page
 }
 
@@ -234,11 +245,92 @@ async function findTenant(text: string): Promise<Tenant> {
   return containing[0]
 }
 
+interface Envelope<T> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+async function callApi<T>(path: string, init: { method?: string; body?: unknown; tenant: string; token?: string }): Promise<T> {
+  const { baseUrl } = await stack()
+  const headers: Record<string, string> = { Tenantid: init.tenant }
+  if (init.token) headers.Authorization = init.token
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json'
+  const reply = await fetch(`${baseUrl}api/${path}`, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const envelope = (await reply.json()) as Envelope<T>
+  if (Number(envelope.code) !== 0) throw new Error(`${path} answered ${envelope.code}: ${envelope.msg}`)
+  return envelope.data
+}
+
+export interface Session {
+  tenant: Tenant
+  token: string
+  refreshToken: string
+  userInfo: Record<string, unknown>
+}
+
+/**
+ * Signs in through the service's API instead of the login page (SMS code from the outbox) and puts
+ * the sign-in state into the browser's storage as the login page leaves it. For scenarios about
+ * other pages; the page must show the app's origin. Reload or open a page afterwards.
+ */
+export async function signInByApi(page: Page, { tenantName, phone }: SignInOptions): Promise<Session> {
+  const tenant = await findTenant(tenantName)
+  const before = await outboxCount(phone)
+  await callApi('/api/sendCode', { method: 'POST', body: { mobile: phone, type: '1' }, tenant: tenant.code })
+  const smsCode = await waitForNewCode(phone, '1', before)
+  const answer = await callApi<{ token: string; refreshToken: string; id: number }>('/memberLogin/codeLogin', {
+    method: 'POST',
+    body: { phone, smsCode, openid: '' },
+    tenant: tenant.code,
+  })
+  const userInfo = await callApi<Record<string, unknown>>(`/api/member/member/info?id=${answer.id}`, {
+    tenant: tenant.code,
+    token: answer.token,
+  })
+  // As the store keeps it: the avatar as an absolute address.
+  const avatar = userInfo.avatar
+  if (typeof avatar === 'string' && avatar !== '' && !avatar.startsWith('http')) {
+    userInfo.avatar = `${(await stack()).baseUrl}api/${avatar}`
+  }
+  const session: Session = { tenant, token: answer.token, refreshToken: answer.refreshToken, userInfo }
+  await page.evaluate((s) => {
+    const put = (key: string, value: unknown): void => localStorage.setItem(key, JSON.stringify(value))
+    put('TenantId', s.tenant.code)
+    put('TenantIdName', s.tenant.name)
+    put('token', s.token)
+    put('refresh_token', s.refreshToken)
+    put('userInfo', s.userInfo)
+  }, session)
+  return session
+}
+
 export interface SignInOptions {
   /** the hospital's name (or a part that only its name contains) */
   tenantName: string
   /** a demo member's mobile number in that hospital */
   phone: string
+}
+
+/** Two taps closer together than this count as a double tap, and the second one does not focus for typing. */
+const DOUBLE_TAP_MS = 350
+const lastTapAt = new WeakMap<Page, number>()
+
+/**
+ * Taps an element as a finger would: never inside the double-tap interval of the page's previous
+ * tap through this helper (Chromium would take the two taps as one double tap, and a text field
+ * tapped that way takes no typing).
+ */
+export async function tap(locator: Locator): Promise<void> {
+  const page = locator.page()
+  const wait = (lastTapAt.get(page) ?? 0) + DOUBLE_TAP_MS - Date.now()
+  if (wait > 0) await page.waitForTimeout(wait)
+  await locator.tap()
+  lastTapAt.set(page, Date.now())
 }
 
 const loginRoute = /#\/pages\/loginv2\/index/
@@ -249,22 +341,39 @@ export function pageFrame(page: Page, route: string) {
   return page.locator(`.wd-page[data-route="${route.replace(/^\//, '')}"]`).filter({ visible: true })
 }
 
+/**
+ * Waits until the login page stands alone on the stack (a relaunch has finished: the page it
+ * replaced is gone) and has loaded its agreement titles.
+ */
+async function loginPageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const frames = document.querySelectorAll('.wd-page')
+    if (frames.length !== 1 || frames[0].getAttribute('data-route') !== 'pages/loginv2/index') return false
+    const links = [...frames[0].querySelectorAll('*')].filter((el) => el.children.length === 0 && /^《.+》$/.test(el.textContent ?? ''))
+    return links.length >= 2
+  })
+}
+
 /** Accepts one agreement: its link on the login page → the agreement page → "同意" → back on the login page. */
 async function acceptAgreement(page: Page, line: string): Promise<void> {
   const login = pageFrame(page, 'pages/loginv2/index')
-  await login.getByText(line).locator('xpath=..').getByText(/^《.*》$/).tap()
-  await pageFrame(page, 'pages/mine/agreement').getByRole('button', { name: '同意', exact: true }).tap()
+  await tap(login.getByText(line).locator('xpath=..').getByText(/^《.*》$/))
+  await tap(pageFrame(page, 'pages/mine/agreement').getByRole('button', { name: '同意', exact: true }))
   await page.waitForURL(loginRoute)
+  await loginPageSettled(page)
 }
 
 /**
- * Signs in through the login page as a user would. The agreements come first, because each answer
+ * Signs in through the login page as a user would, starting on the login page of a signed-out app
+ * (such as `openApp()` in a new scenario). The agreements come first, because each answer
  * relaunches the login page with an empty form; then the hospital (typed in part and picked from
  * the candidates), the phone, the SMS code read from the outbox, and "确认登录". Ends on the home page.
  */
 export async function signIn(page: Page, { tenantName, phone }: SignInOptions): Promise<void> {
   const tenant = await findTenant(tenantName)
-  if (!loginRoute.test(page.url())) await page.goto(await appUrl('/pages/loginv2/index'))
+  await loginPageSettled(page).catch(() => {
+    throw new Error(`signIn starts on the login page of a signed-out app, not on ${page.url()}`)
+  })
 
   await acceptAgreement(page, '查看用户协议并同意')
   await acceptAgreement(page, '查看隐私政策并同意')
@@ -280,22 +389,22 @@ export async function signIn(page: Page, { tenantName, phone }: SignInOptions): 
     )
     .filter({ visible: true })
     .first()
-  await hospitalInput.tap()
+  await tap(hospitalInput)
   await hospitalInput.pressSequentially(tenant.name.slice(0, Math.ceil(tenant.name.length / 2)))
   // The candidates may be drawn outside the page's frame (a popup on the body).
-  await page.getByText(tenant.name, { exact: true }).filter({ visible: true }).first().tap()
+  await tap(page.getByText(tenant.name, { exact: true }).filter({ visible: true }).first())
   const chosen = await hospitalInput.inputValue()
   if (chosen !== tenant.name) throw new Error(`The hospital field shows "${chosen}" instead of "${tenant.name}"`)
 
-  await phoneInput.tap()
+  await tap(phoneInput)
   await phoneInput.pressSequentially(phone)
 
   const before = await outboxCount(phone)
-  await login.getByText('获取验证码', { exact: true }).tap()
+  await tap(login.getByText('获取验证码', { exact: true }))
   const code = await waitForNewCode(phone, '1', before)
-  await codeInput.tap()
+  await tap(codeInput)
   await codeInput.pressSequentially(code)
 
-  await login.getByText('确认登录', { exact: true }).tap()
+  await tap(login.getByText('确认登录', { exact: true }))
   await page.waitForURL(homeRoute)
 }

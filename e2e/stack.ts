@@ -24,9 +24,13 @@ export interface Stack {
 export interface StackOptions {
   /** What to serve at "/" (default: the built client, app/dist). */
   staticDir?: string
+  /** Serve a copy of it taken at start (default true). */
+  copyClient?: boolean
   /** Access token lifetime in seconds (service default when missing). */
   accessTtl?: number
   refreshTtl?: number
+  /** Shortest time between two SMS codes of one phone (ms); default 0, so scenarios may sign in again at once. */
+  smsResendMs?: number
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -35,15 +39,22 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     throw new Error(`Nothing to serve: ${path.join(staticDir, 'index.html')} is missing (run npm run build)`)
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-e2e-'))
+  let clientDir = staticDir
+  if (options.copyClient !== false) {
+    // A copy taken now: a build that runs meanwhile (vite empties app/dist first) cannot pull files from under us.
+    clientDir = path.join(dataDir, 'client')
+    fs.cpSync(staticDir, clientDir, { recursive: true })
+  }
   const dbFile = path.join(dataDir, DB_FILE_NAME)
   const outboxFile = path.join(dataDir, 'sms-outbox.jsonl')
   const app = buildApp({
     dbFile,
     dataDir,
     outboxFile,
-    staticDir,
+    staticDir: clientDir,
     accessTtl: options.accessTtl,
     refreshTtl: options.refreshTtl,
+    smsResendMs: options.smsResendMs ?? 0,
     logger: false,
   })
   await app.listen({ host: '127.0.0.1', port: 0 })
@@ -56,7 +67,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     outboxFile,
     accessTtl: app.serviceEnv.ttl.accessTtl,
     refreshTtl: app.serviceEnv.ttl.refreshTtl,
-    staticDir,
+    staticDir: clientDir,
   }
   return {
     settings,

@@ -320,12 +320,15 @@ async function main(): Promise<void> {
       [`Bare fetch of the same endpoint, mean of ${REQUESTS} sequential`, ms(req.fetch)],
       ['Pipeline / bare fetch', ratio(req.pipeline, req.fetch)],
     ]
-    const width = Math.max(...rows.map(([label]) => label.length))
+    // Columns on a terminal, where a CJK character takes two.
+    const columns = (text: string): number => [...text].reduce((sum, ch) => sum + (/[\u1100-\uffef]/.test(ch) ? 2 : 1), 0)
+    const width = Math.max(...rows.map(([label]) => columns(label)))
     const valueWidth = Math.max(5, ...rows.map(([, value]) => value.length))
+    const pad = (label: string): string => label + ' '.repeat(width - columns(label))
     console.log('')
-    console.log(`| ${'Measure'.padEnd(width)} | ${'Value'.padStart(valueWidth)} |`)
+    console.log(`| ${pad('Measure')} | ${'Value'.padStart(valueWidth)} |`)
     console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 1)}:|`)
-    for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${value.padStart(valueWidth)} |`)
+    for (const [label, value] of rows) console.log(`| ${pad(label)} | ${value.padStart(valueWidth)} |`)
     console.log('')
     console.log(`Chromium ${browser.version()}, phone context 390×844, service on loopback; ${new Date().toISOString()}`)
   } finally {

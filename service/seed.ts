@@ -1,5 +1,6 @@
 import type { Db } from './db.ts'
 import { type DemoTenant, demoMembers, demoTenants, demoWards } from './demo.ts'
+import { homeSeeders } from './homeSeed.ts'
 import { demoCourseClassifies, demoCourseCollects, demoCourseStudy, demoCourses } from './demoCourses.ts'
 
 /**
@@ -276,7 +277,7 @@ export function seedCourseStudy(s: SeedContext): void {
 }
 
 /** Every seeder, in order: later ones may look up what earlier ones wrote. */
-export const seeders: Seeder[] = [seedTenants, seedDepartments, seedMembers, seedProtocols, seedAppInfo, seedConfigParams, seedFeedbackTypes, seedCourses, seedCourseStudy]
+export const seeders: Seeder[] = [seedTenants, seedDepartments, seedMembers, seedProtocols, seedAppInfo, seedConfigParams, seedFeedbackTypes, seedCourses, seedCourseStudy, ...homeSeeders]
 
 export function seedDatabase(db: Db, now: number = Date.now()): void {
   const s = seedContext(db, now)

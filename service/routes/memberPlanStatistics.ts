@@ -27,14 +27,14 @@ function creditOf(db: Db, tenant: string, memberId: number): number {
   return row?.credit ?? 0
 }
 
-/** The member's credit and place among the members of the hospital. */
+/** The member's credit and place among the members of the hospital (closed accounts left out). */
 export function memberCredit(db: Db, tenant: string, memberId: number): UserCredit {
   const totalCredit = creditOf(db, tenant, memberId)
   const { better } = db
     .prepare(
       `SELECT COUNT(*) AS better
          FROM member m LEFT JOIN member_plan_statistics s ON s.member_id = m.id AND s.tenant_code = m.tenant_code
-        WHERE m.tenant_code = ? AND COALESCE(s.total_credit, 0) > ?`,
+        WHERE m.tenant_code = ? AND m.deleted_at IS NULL AND COALESCE(s.total_credit, 0) > ?`,
     )
     .get(tenant, totalCredit) as { better: number }
   return { totalCredit, rank: better + 1 }
@@ -46,13 +46,16 @@ export function absoluteAvatar(avatar: string, origin: string): string {
   return origin + (avatar.startsWith('/') ? avatar : `/${avatar}`)
 }
 
-/** The best `limit` members of the hospital by credit, best first (ties in the order they joined). */
+/**
+ * The best `limit` members of the hospital by credit, best first (ties in the order they joined);
+ * closed accounts are left out.
+ */
 export function creditRanks(db: Db, tenant: string, limit: number, origin: string): CreditRankRow[] {
   const rows = db
     .prepare(
       `SELECT m.id, m.avatar, m.true_name, m.nick_name, COALESCE(s.total_credit, 0) AS credit
          FROM member m LEFT JOIN member_plan_statistics s ON s.member_id = m.id AND s.tenant_code = m.tenant_code
-        WHERE m.tenant_code = ?
+        WHERE m.tenant_code = ? AND m.deleted_at IS NULL
         ORDER BY credit DESC, m.id
         LIMIT ?`,
     )

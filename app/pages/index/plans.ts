@@ -1,0 +1,59 @@
+/**
+ * The plan model the service answers for a member's projects (GET "/h5/index/list?userId=").
+ * Records travel between pages whole; the client adds no field of its own.
+ */
+export interface HospitalPlanDto {
+  id: number
+  planName: string
+  /** the service spells the start field this way */
+  planStratTime: string
+  planEndTime: string
+  status: number | string
+  planType: number | string
+  courseId: number | null
+  checkId: number | null
+  kejianUrl?: string | null
+  standing?: string | null
+  [field: string]: unknown
+}
+
+export interface HospitalTrainDto {
+  id: number
+  peixunName: string
+  startTime: string
+  endTime: string
+  hospitalPlanDtoList: HospitalPlanDto[]
+  [field: string]: unknown
+}
+
+export interface HospitalZhikongPlanDto {
+  id: number
+  name: string
+  startTime: string
+  endTime: string
+  checkId: number | null
+  [field: string]: unknown
+}
+
+export interface HospitalZhikongDto {
+  id: number
+  name: string
+  startTime: string
+  endTime: string
+  zhikongType: number | string
+  hospitalZhikongPlanDtoList: HospitalZhikongPlanDto[]
+  [field: string]: unknown
+}
+
+export interface DataIndex {
+  hospitalTrainDtoList: HospitalTrainDto[]
+  hospitalZhikongDtoList: HospitalZhikongDto[]
+}
+
+/** `type` of "/pages/task/index": 1 a training project, 2 a quality-control project. */
+export type TaskIndexType = 1 | 2
+
+/** The plan page of a project, with the whole record as URI-encoded JSON in `obj`. */
+export function taskIndexUrl(record: HospitalTrainDto | HospitalZhikongDto, type: TaskIndexType): string {
+  return `/pages/task/index?type=${type}&obj=${encodeURIComponent(JSON.stringify(record))}`
+}
