@@ -207,7 +207,7 @@ async function waitForNewCode(phone: string, type: string, seenBefore: number, t
 }
 
 /**
- * Runs an operator command (`npm run service -- <args>`) against this run's database and outbox;
+ * Runs an operator command (`npm run service -- <args>`) against the scenario's database and outbox;
  * answers what it printed.
  */
 export async function cli(...args: string[]): Promise<string> {

@@ -9,6 +9,7 @@ import { build } from 'vite'
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
+import { columns, padEnd } from './terminal.ts'
 
 const LOAD_RUNS = 9
 const NAVIGATION_RUNS = 25
@@ -320,11 +321,9 @@ async function main(): Promise<void> {
       [`Bare fetch of the same endpoint, mean of ${REQUESTS} sequential`, ms(req.fetch)],
       ['Pipeline / bare fetch', ratio(req.pipeline, req.fetch)],
     ]
-    // Columns on a terminal, where a CJK character takes two.
-    const columns = (text: string): number => [...text].reduce((sum, ch) => sum + (/[\u1100-\uffef]/.test(ch) ? 2 : 1), 0)
     const width = Math.max(...rows.map(([label]) => columns(label)))
     const valueWidth = Math.max(5, ...rows.map(([, value]) => value.length))
-    const pad = (label: string): string => label + ' '.repeat(width - columns(label))
+    const pad = (label: string): string => padEnd(label, width)
     console.log('')
     console.log(`| ${pad('Measure')} | ${'Value'.padStart(valueWidth)} |`)
     console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 1)}:|`)

@@ -6,6 +6,7 @@ import { demoSignIns } from '../service/demo.ts'
 import { ServiceFailure } from '../service/envelope.ts'
 import { readSettings } from '../service/settings.ts'
 import { distDir, ensureClientBuild } from './client-build.ts'
+import { columns, padEnd } from './terminal.ts'
 
 /** A path as the user would type it from here. */
 function shown(file: string): string {
@@ -13,14 +14,9 @@ function shown(file: string): string {
   return relative && !relative.startsWith('..') ? relative : file
 }
 
-/** Columns on a terminal, where a CJK character takes two. */
-function width(text: string): number {
-  return [...text].reduce((sum, ch) => sum + (/[\u1100-\uffef]/.test(ch) ? 2 : 1), 0)
-}
-
 function table(rows: string[][]): string[] {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => width(r[i]))))
-  return rows.map((r) => r.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join('  ').trimEnd())
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => columns(r[i]))))
+  return rows.map((r) => r.map((cell, i) => padEnd(cell, widths[i])).join('  ').trimEnd())
 }
 
 async function main(): Promise<void> {
