@@ -200,3 +200,20 @@ scenario('a member rebinds the phone, then signs in with the new number while th
   const refused = await api('/memberLogin/codeLogin', { phone: oldPhone, smsCode: await lastCode(oldPhone, '1'), openid: '' })
   assert.equal(refused.msg, '该手机号未注册')
 })
+
+scenario('the about page shows the version and the hospital contacts and opens the user agreement', async () => {
+  const phone = '17700000009'
+  await registerMember(phone)
+  const { page, mine } = await openMine(phone)
+  await tap(mine.locator('.mine__row', { hasText: '设置' }))
+  const setting = await waitForRoute(page, 'pages/mine/setting')
+  await tap(setting.getByText('关于我们', { exact: true }))
+  const about = await waitForRoute(page, 'pages/mine/about')
+  await about.getByText('版本1.3.2', { exact: true }).waitFor()
+  await about.locator('.about__row', { hasText: '客服电话' }).getByText('400-800-1111').waitFor()
+  await about.locator('.about__row', { hasText: '官方邮件' }).getByText('nursing1@wardeno.example').waitFor()
+  await tap(about.getByText('用户服务协议', { exact: true }))
+  const agreement = await waitForRoute(page, 'pages/mine/agreement')
+  await agreement.getByText('用户协议').first().waitFor()
+  assert.match(page.url(), /type=0/)
+})

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { buildApp } from '../service/app.ts'
 import { demoSignIns } from '../service/demo.ts'
 import { ServiceFailure } from '../service/envelope.ts'
-import { readSettings } from '../service/settings.ts'
+import { DEMO_OUTBOX_NAME, readSettings } from '../service/settings.ts'
 import { distDir, ensureClientBuild } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
@@ -21,7 +21,7 @@ function table(rows: string[][]): string[] {
 
 async function main(): Promise<void> {
   // The demo turns the development outbox on, beside the database (data/sms-outbox.jsonl by default).
-  process.env.WARDENO_SMS_OUTBOX ||= path.join(readSettings().dataDir, 'sms-outbox.jsonl')
+  process.env.WARDENO_SMS_OUTBOX ||= path.join(readSettings().dataDir, DEMO_OUTBOX_NAME)
   const settings = readSettings()
   await ensureClientBuild()
 
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
     ...table([['hospital', 'phone', 'name', 'role'], ...people]).map((l) => `    ${l}`),
     '',
     `  No SMS is sent: the codes are written to ${outbox}`,
-    `  and listed by: WARDENO_SMS_OUTBOX=${outbox} npm run service -- outbox`,
+    '  and listed by: npm run service -- outbox',
     '',
     '  Stop with Ctrl+C.',
     '',

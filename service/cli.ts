@@ -1,10 +1,11 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { expireMemberAccess, revokeMemberSessions } from './auth.ts'
 import { type Db, openDatabase } from './db.ts'
 import { seedDatabase } from './seed.ts'
-import { type ServiceSettings, readSettings } from './settings.ts'
+import { DEMO_OUTBOX_NAME, type ServiceSettings, readSettings } from './settings.ts'
 import { readOutbox } from './sms.ts'
 
 /**
@@ -115,8 +116,9 @@ export function run(argv: string[], settings: ServiceSettings = readSettings(), 
       return
     }
     case 'outbox': {
-      if (!settings.outboxFile) throw new UsageError('WARDENO_SMS_OUTBOX is not set')
-      const lines = readOutbox(settings.outboxFile, values.phone)
+      // Reading needs no switch: without the setting, the outbox that `npm start` writes.
+      const outboxFile = settings.outboxFile ?? path.join(settings.dataDir, DEMO_OUTBOX_NAME)
+      const lines = readOutbox(outboxFile, values.phone)
       if (lines.length === 0) out('(no codes)')
       for (const l of lines) out(`${l.sentAt}  hospital ${l.tenant}  ${l.phone}  type ${l.type}  code ${l.code}`)
       return

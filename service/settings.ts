@@ -19,6 +19,8 @@ export interface ServiceSettings {
 export const DEFAULT_ACCESS_TTL = 2 * 60 * 60
 export const DEFAULT_REFRESH_TTL = 30 * 24 * 60 * 60
 export const DB_FILE_NAME = 'wardeno.sqlite'
+/** The outbox that the demo start turns on, in the data folder. */
+export const DEMO_OUTBOX_NAME = 'sms-outbox.jsonl'
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
