@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     `Wardeno is running at http://${host}:${settings.port}/`,
     `  database: ${shown(settings.dbFile)}`,
     '',
-    '  Sign in: type part of the hospital name and pick it, accept both agreements,',
+    '  Sign in: accept both agreements, type part of the hospital name and pick it,',
     '  enter a demo number and tap 获取验证码. Demo numbers:',
     ...table([['hospital', 'phone', 'name', 'role'], ...people]).map((l) => `    ${l}`),
     '',

@@ -3,8 +3,6 @@
  * choosers, image preview, a video context, documents, phone calls, and the app-shell services a
  * browser lacks (code scanner, package install, native plugins, native tab bar).
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { columnHeight, columnWidth, envLength } from './screen'
 import { later } from './timers'
 
@@ -134,8 +132,16 @@ export async function chooseVideo(): Promise<{ file: File; path: string }> {
 
 let openPreview: { close(): void } | null = null
 
-export function previewImage(options: { urls: string[]; current?: number; loop?: boolean }): void {
+/** Full-screen preview; the viewer is loaded on first use, so the entry page does not carry it. */
+export async function previewImage(options: { urls: string[]; current?: number; loop?: boolean }): Promise<void> {
   if (!options.urls.length) return
+  let showImagePreview: typeof import('./imagePreview').showImagePreview
+  try {
+    ;({ showImagePreview } = await import('./imagePreview'))
+  } catch (error) {
+    console.error('[platform] the image viewer could not be loaded (app/platform/device.ts)', error)
+    return
+  }
   const preview = showImagePreview({
     images: options.urls,
     startPosition: Math.min(Math.max(options.current ?? 0, 0), options.urls.length - 1),

@@ -290,7 +290,7 @@ describe('refusing to go back', () => {
     await mountHost({ routes: table, pages: pagesWith(), launch: true })
     await navigateTo({ url: '/pages/b/index' })
     await flushPlatform()
-    previewImage({ urls: ['/static/image/a.png'], current: 0 })
+    await previewImage({ urls: ['/static/image/a.png'], current: 0 })
     await pressBrowserBack()
     expect(currentRoutes()).toEqual(['pages/a/index', 'pages/b/index'])
     await pressBrowserBack()

@@ -13,7 +13,7 @@ export const deviceMixin = defineComponent({
     },
     /** Full-screen preview of one picture or a list of them, starting at `current`. */
     previewImage(urls: string | string[], current = 0): void {
-      previewImage({ urls: Array.isArray(urls) ? urls : [urls], current })
+      void previewImage({ urls: Array.isArray(urls) ? urls : [urls], current })
     },
   },
 })
