@@ -1,15 +1,25 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_ACCESS_TTL, DEFAULT_REFRESH_TTL } from './settings.ts'
 import { type Clock, systemClock } from './clock.ts'
 import { type Db, openDatabase } from './db.ts'
-import { Code, type Envelope, ServiceFailure, failure } from './envelope.ts'
-import { Router, type ServiceEnv } from './router.ts'
-import { routeModules } from './routes/index.ts'
+import type { ServiceEnv } from './http.ts'
+import authPlugin from './plugins/auth.ts'
+import envelopePlugin from './plugins/envelope.ts'
+import apiMember from './routes/api-member/index.ts'
+import apiSendCode from './routes/api-sendCode/index.ts'
+import apiStudy from './routes/api-study/index.ts'
+import apiSystem from './routes/api-system/index.ts'
+import appAuth from './routes/app-auth/index.ts'
+import h5 from './routes/h5/index.ts'
+import hospital from './routes/hospital/index.ts'
+import member from './routes/member/index.ts'
+import memberLogin from './routes/memberLogin/index.ts'
+import system from './routes/system/index.ts'
 import { seedDatabase } from './seed.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
 import { registerPackageRoutes } from './appPackage.ts'
@@ -41,26 +51,28 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     serviceEnv: ServiceEnv
-    router: Router
   }
 }
 
 /** Largest JSON body taken. */
 export const BODY_LIMIT = 1024 * 1024
 
-/** Turns any failure into the envelope; only unexpected ones are logged (never with the body). */
-function envelopeOf(err: unknown): { envelope: Envelope<null>; unexpected: boolean } {
-  if (err instanceof ServiceFailure) return { envelope: failure(err.message, err.code), unexpected: false }
-  const { code, statusCode } = (err ?? {}) as { code?: string; statusCode?: number }
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return { envelope: failure('图片不能超过5MB', Code.tooLarge), unexpected: false }
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413)
-    return { envelope: failure('提交的数据过大', Code.tooLarge), unexpected: false }
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || statusCode === 415)
-    return { envelope: failure('不支持的数据格式', Code.badRequest), unexpected: false }
-  if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500)
-    return { envelope: failure('请求数据格式错误', Code.badRequest), unexpected: false }
-  return { envelope: failure('服务器繁忙，请稍后再试', Code.failed), unexpected: true }
-}
+/**
+ * The route folders of service/routes/, one per prefix the client calls, with the address each is
+ * registered under ("/api" is the client's base address).
+ */
+export const routeFolders = {
+  'api-member': ['/api/api/member', apiMember],
+  'api-sendCode': ['/api/api/sendCode', apiSendCode],
+  'api-study': ['/api/api/study', apiStudy],
+  'api-system': ['/api/api/system', apiSystem],
+  'app-auth': ['/api/app/auth', appAuth],
+  h5: ['/api/h5', h5],
+  hospital: ['/api/hospital', hospital],
+  member: ['/api/member', member],
+  memberLogin: ['/api/memberLogin', memberLogin],
+  system: ['/api/system', system],
+} as const satisfies Record<string, readonly [string, FastifyPluginAsync]>
 
 export function buildApp(opts: BuildOptions): FastifyInstance {
   const memory = opts.dbFile === ':memory:'
@@ -81,13 +93,15 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     dataDir,
     uploadsDir,
   }
-  const router = new Router()
-  for (const register of routeModules) register(router)
-
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: false })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // The client joins its base address and a path by plain concatenation ("/api//memberLogin/codeLogin").
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  })
   app.decorate('db', db)
   app.decorate('serviceEnv', env)
-  app.decorate('router', router)
   app.addHook('onClose', async () => {
     db.close()
     if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true })
@@ -126,22 +140,9 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' })
   }
 
-  app.all('/api/*', async (request, reply) => {
-    reply.header('Cache-Control', 'no-store')
-    return router.dispatch(request, reply, db, env)
-  })
-
-  app.setNotFoundHandler((request, reply) => {
-    // API paths keep the envelope's HTTP 200; other addresses (pictures, client files) are a plain 404.
-    const api = request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?')
-    reply.code(api ? 200 : 404).send(failure('接口不存在', Code.notFound))
-  })
-
-  app.setErrorHandler((err, request, reply) => {
-    const { envelope, unexpected } = envelopeOf(err)
-    if (unexpected) request.log.error({ err }, 'request failed')
-    reply.code(200).header('Cache-Control', 'no-store').send(envelope)
-  })
+  app.register(envelopePlugin)
+  app.register(authPlugin)
+  for (const [prefix, routes] of Object.values(routeFolders)) app.register(routes, { prefix })
 
   return app
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { rowCounts } from './db.ts'
 import { demoPhones } from './demo.ts'
+import { publicRoute } from './http.ts'
 import { type TestService, lastCode, makeService, md5, sessionFor } from './test/helpers.ts'
 
 const TENANT = '100001'
@@ -72,10 +73,12 @@ describe('bad input', () => {
   })
 
   it('answers an unexpected exception with a generic message', async () => {
-    svc.app.router.get('test/boom', { auth: false }, () => {
+    const other = makeService()
+    other.app.get('/api/test/boom', publicRoute(() => {
       throw new Error('SQLITE_BUSY: internal detail')
-    })
-    const reply = await svc.app.inject({ url: '/api/test/boom' })
+    }))
+    const reply = await other.app.inject({ url: '/api/test/boom' })
+    await other.close()
     expect(reply.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })
   })
 })

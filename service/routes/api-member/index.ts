@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import { profileRoutes } from './profile.ts'
+import { recordRoutes } from './record.ts'
+
+/**
+ * "api/member/…", all signed in:
+ *   member/info, member/memebrInfo                        record.ts
+ *   member/edit, member/changePwd, member/changePhone    profile.ts
+ */
+export default async function apiMember(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', app.signedIn)
+  recordRoutes(app)
+  profileRoutes(app)
+}

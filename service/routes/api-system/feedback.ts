@@ -1,0 +1,40 @@
+import { Code, fail } from '../../envelope.ts'
+import type { FastifyInstance } from 'fastify'
+import { memberRoute } from '../../http.ts'
+import { type Rule, check, v } from '../../validate.ts'
+import { dictItems } from './dict.ts'
+
+/** The code table of the feedback types. */
+export const FEEDBACK_DICT = 'feedback'
+/** Longest description taken (the feedback page stops typing there too). */
+export const FEEDBACK_CONTENT_MAX = 200
+/** Longest contact taken: a phone number, a mail address or a chat account fits. */
+export const FEEDBACK_CONTACT_MAX = 64
+
+/** One of the hospital's feedback types, given as its code (a number or a text). */
+function feedbackType(codes: readonly string[]): Rule<string> {
+  const known = v.oneOf(codes, { message: '反馈类型不正确' })
+  return (value, field) => {
+    if (value === undefined || value === null || value === '') throw fail('请选择反馈类型', Code.badRequest)
+    return known(value, field)
+  }
+}
+
+/** Service prefix "api/system/feedback/": feedback sent from the feedback page. */
+export function feedbackRoutes(app: FastifyInstance): void {
+  app.post('/feedback/save', memberRoute((ctx) => {
+    const types = dictItems(ctx.db, ctx.tenant, FEEDBACK_DICT).map((t) => t.code)
+    const body = check(ctx.body, {
+      content: v.text({ label: '问题/意见描述', max: FEEDBACK_CONTENT_MAX }),
+      typeId: feedbackType(types),
+      contactWay: v.optional(v.text({ label: '联系方式', max: FEEDBACK_CONTACT_MAX }), ''),
+    })
+    ctx.db
+      .prepare(
+        `INSERT INTO sys_feedback (tenant_code, member_id, type_code, content, contact_way, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ctx.tenant, ctx.member.id, body.typeId, body.content, body.contactWay, ctx.now())
+    return null
+  }))
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify'
+import { memberRoute } from '../../http.ts'
+import { configParamRoutes } from './configParams.ts'
+import { dictRoutes } from './dict.ts'
+import { feedbackRoutes } from './feedback.ts'
+import { protocolRoutes } from './protocol.ts'
+import { uploadImage } from './upload.ts'
+
+/**
+ * "api/system/…":
+ *   protocol/getByCode (public)                               protocol.ts
+ *   configParams/getParam, vostelVersion/newVersion           configParams.ts
+ *   dict/listByCode                                           dict.ts
+ *   feedback/save                                             feedback.ts
+ *   oss/uploadFile                                            upload.ts
+ */
+export default async function apiSystem(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', app.signedIn)
+  protocolRoutes(app)
+  configParamRoutes(app)
+  dictRoutes(app)
+  feedbackRoutes(app)
+  app.post('/oss/uploadFile', memberRoute(uploadImage))
+}

@@ -1,0 +1,49 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { MultipartFile } from '@fastify/multipart'
+import { Code, fail } from '../../envelope.ts'
+import type { MemberContext } from '../../http.ts'
+import { MAX_UPLOAD_BYTES, detectImage, displayName, storeImage } from '../../uploads.ts'
+
+function isFileTooLarge(err: unknown): boolean {
+  return (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+/**
+ * "api/system/oss/uploadFile": stores one picture of the signed-in member. The image uploader posts
+ * to ".../api/system/oss/uploadFile"; the checklist pages post to an address ending
+ * "/api/system/oss/uploadFile/", which may arrive without the doubled "api/" (routes/system/).
+ */
+export async function uploadImage(ctx: MemberContext): Promise<{ url: string; path: string; name: string }> {
+  if (!ctx.request.isMultipart()) throw fail('请选择要上传的图片', Code.badRequest)
+  let part: MultipartFile | undefined
+  let data: Buffer
+  try {
+    part = await ctx.request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+    if (!part || part.fieldname !== 'file') throw fail('请选择要上传的图片', Code.badRequest)
+    data = await part.toBuffer()
+  } catch (err) {
+    if (isFileTooLarge(err)) throw fail('图片不能超过5MB', Code.tooLarge)
+    throw err
+  }
+  if (data.length === 0) throw fail('请选择要上传的图片', Code.badRequest)
+  const kind = detectImage(data)
+  if (!kind) throw fail('只能上传PNG、JPEG、GIF或WebP格式的图片', Code.badRequest)
+
+  const name = storeImage(ctx.env.uploadsDir, data, kind)
+  const original = displayName(part.filename, name)
+  try {
+    ctx.db
+      .prepare(
+        `INSERT INTO upload_file (tenant_code, member_id, name, original_name, mime, size, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ctx.tenant, ctx.member.id, name, original, kind.mime, data.length, ctx.now())
+  } catch (err) {
+    fs.rmSync(path.join(ctx.env.uploadsDir, name), { force: true })
+    throw err
+  }
+  const host = /^[A-Za-z0-9.:[\]-]{1,255}$/.test(ctx.request.host) ? ctx.request.host : 'localhost'
+  // `path` is what checklist pages store; "/images/" followed by it serves the picture.
+  return { url: `${ctx.request.protocol}://${host}/images/${name}`, path: name, name: original }
+}

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import { appInfoRoutes } from './appInfo.ts'
+import { tenantRoutes } from './tenants.ts'
+
+/**
+ * "hospital/…", both public:
+ *   sysTenant/listSysTenant    tenants.ts
+ *   getSysAppInfo              appInfo.ts
+ */
+export default async function hospital(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', app.signedIn)
+  tenantRoutes(app)
+  appInfoRoutes(app)
+}
