@@ -1,5 +1,5 @@
 import type { Db } from './db.ts'
-import type { MemberRow } from './members.ts'
+import type { MemberRow } from './repositories/members.ts'
 import { openWith, randomToken, sealWith, sha256Hex } from './secrets.ts'
 
 /**

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { expireMemberAccess, revokeMemberSessions } from './auth.ts'
 import { type Db, openDatabase } from './db.ts'
-import { seedDatabase } from './seed.ts'
+import { seedDatabase } from './seed/index.ts'
 import { DEMO_OUTBOX_NAME, type ServiceSettings, readSettings } from './settings.ts'
 import { readOutbox } from './sms.ts'
 

@@ -36,7 +36,7 @@ import { type SessionRow, type TokenLifetimes, checkAccessToken, tokenFromHeader
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
-import type { MemberRow } from './members.ts'
+import type { MemberRow } from './repositories/members.ts'
 
 /** What handlers may need of the service's settings. */
 export interface ServiceEnv {

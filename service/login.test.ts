@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from './demo.ts'
-import type { MemberRecord } from './members.ts'
+import type { MemberRecord } from './repositories/members.ts'
 import { type TestService, call, lastCode, makeService, md5, memberIdOf, setPassword, signIn } from './test/helpers.ts'
 
 const TENANT = '100001'

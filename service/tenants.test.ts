@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from './demo.ts'
-import type { MemberRecord } from './members.ts'
+import type { MemberRecord } from './repositories/members.ts'
 import { type TestService, call, makeService, memberIdOf, sessionFor } from './test/helpers.ts'
 
 describe('hospitals are kept apart', () => {

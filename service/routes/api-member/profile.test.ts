@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from '../../demo.ts'
-import type { MemberRecord, MemberRow } from '../../members.ts'
+import type { MemberRecord, MemberRow } from '../../repositories/members.ts'
 import { verifyPassword } from '../../secrets.ts'
 import {
   type TestService,

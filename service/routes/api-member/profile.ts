@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, type MemberRow } from '../../members.ts'
+import { type MemberRow, findMemberByPhone, setPasswordHash, setPhone, updateProfile } from '../../repositories/members.ts'
+import { isOwnUpload } from '../../repositories/uploads.ts'
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
 import { hashPassword } from '../../secrets.ts'
 import { consumeSmsCode } from '../../sms.ts'
-import { storedName } from '../../uploads.ts'
 import { type Rule, check, v } from '../../validate.ts'
 
 export const NICK_NAME_MAX = 30
@@ -15,10 +15,6 @@ const AVATAR_MAX = 500
 
 /** A relative picture path: folders and names of safe characters, no "..", no leading slash. */
 const relativePath = /^(?!\/)(?!.*\.\.)(?!.*\/\/)[A-Za-z0-9_\-./]{1,255}$/
-
-function isOwnUpload(db: Db, tenant: string, name: string): boolean {
-  return storedName.test(name) && db.prepare('SELECT 1 FROM upload_file WHERE tenant_code = ? AND name = ?').get(tenant, name) !== undefined
-}
 
 /** The service's own host as URLs spell it (a default port dropped); '' when the Host header is unusable. */
 function ownHost(request: FastifyRequest): string {
@@ -84,9 +80,7 @@ export function profileRoutes(app: FastifyInstance): void {
     })
     if (body.id !== ctx.member.id) throw fail('只能修改本人的资料', Code.forbidden)
     const avatar = checkAvatar(ctx.db, ctx.request, ctx.member, body.avatar)
-    ctx.db
-      .prepare('UPDATE member SET nick_name = ?, avatar = ?, gender = ?, birthday = ?, remark = ? WHERE id = ? AND tenant_code = ?')
-      .run(body.nickName, avatar, body.gender, body.birthday, body.remark, ctx.member.id, ctx.tenant)
+    updateProfile(ctx.db, ctx.tenant, ctx.member.id, { ...body, avatar })
     return null
   }))
 
@@ -100,9 +94,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (body.phone !== ctx.member.phone) throw fail('手机号与当前账号不一致', Code.badRequest)
     const passwordHash = await hashPassword(body.pwd)
     consumeSmsCode(ctx.db, ctx.tenant, body.phone, '3', body.smsCode, ctx.now())
-    ctx.db
-      .prepare('UPDATE member SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ? AND tenant_code = ?')
-      .run(passwordHash, ctx.member.id, ctx.tenant)
+    setPasswordHash(ctx.db, ctx.tenant, ctx.member.id, passwordHash)
     return null
   }))
 
@@ -118,7 +110,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (findMemberByPhone(ctx.db, ctx.tenant, body.phone)) throw fail('该手机号已被注册', Code.badRequest)
     consumeSmsCode(ctx.db, ctx.tenant, body.phone, '2', body.smsCode, ctx.now())
     try {
-      ctx.db.prepare('UPDATE member SET phone = ? WHERE id = ? AND tenant_code = ?').run(body.phone, ctx.member.id, ctx.tenant)
+      setPhone(ctx.db, ctx.tenant, ctx.member.id, body.phone)
     } catch (err) {
       // Another member took the number between the check and the update.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已被注册', Code.badRequest)

@@ -1,5 +1,5 @@
 import { Code, fail } from '../../envelope.ts'
-import { memberRecord } from '../../members.ts'
+import { memberRecord } from '../../repositories/members.ts'
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
 import { check, v } from '../../validate.ts'

@@ -1,5 +1,6 @@
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, isTenant } from '../../members.ts'
+import { findMemberByPhone } from '../../repositories/members.ts'
+import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute } from '../../http.ts'
 import { SMS_TYPES, issueSmsCode } from '../../sms.ts'

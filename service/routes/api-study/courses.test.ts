@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, memberIdOf, sessionFor } from '../../test/helpers.ts'
-import type { MemberCourseRow } from './courses.ts'
+import type { MemberCourseRow } from '../../repositories/study.ts'
 
 const publicDir = fileURLToPath(new URL('../../../app/public', import.meta.url))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
-import type { ExamReminder } from './examRemind.ts'
+import type { ExamReminder } from '../../repositories/study.ts'
 
 const DAY = 24 * 60 * 60 * 1000
 

@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
+import { configParam, newestAppVersion } from '../../repositories/system.ts'
 import { check, v } from '../../validate.ts'
-
-/** The parameter record of a hospital, as the client reads it. */
-export interface ConfigParam {
-  paramType: string
-  paramCode: string
-  paramName: string
-  paramValue: string
-}
 
 /**
  * Service prefix "api/system/": the hospital's configuration parameters and the newest version
@@ -21,20 +14,12 @@ export function configParamRoutes(app: FastifyInstance): void {
       paramType: v.text({ label: '参数类型', max: 16, pattern: /^[0-9A-Za-z_]+$/ }),
       paramCode: v.text({ label: '参数编码', max: 64, pattern: /^[0-9A-Za-z_]+$/ }),
     })
-    const row = ctx.db
-      .prepare(
-        `SELECT param_type AS paramType, param_code AS paramCode, param_name AS paramName, param_value AS paramValue
-           FROM sys_config_param WHERE tenant_code = ? AND param_type = ? AND param_code = ?`,
-      )
-      .get(ctx.tenant, query.paramType, query.paramCode) as ConfigParam | undefined
-    return row ?? null
+    return configParam(ctx.db, ctx.tenant, query.paramType, query.paramCode)
   }))
 
   // The newest published version (the same table the home page's upgrade check reads).
   app.get('/vostelVersion/newVersion', memberRoute((ctx) => {
-    const row = ctx.db
-      .prepare('SELECT version_name AS version, version_code AS versionCode FROM sys_app_info ORDER BY version_code DESC, id DESC LIMIT 1')
-      .get() as { version: string; versionCode: number } | undefined
-    return row ?? null
+    const row = newestAppVersion(ctx.db)
+    return row ? { version: row.version_name, versionCode: row.version_code } : null
   }))
 }

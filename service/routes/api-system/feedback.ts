@@ -1,8 +1,8 @@
 import { Code, fail } from '../../envelope.ts'
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
+import { dictItems, insertFeedback } from '../../repositories/system.ts'
 import { type Rule, check, v } from '../../validate.ts'
-import { dictItems } from './dict.ts'
 
 /** The code table of the feedback types. */
 export const FEEDBACK_DICT = 'feedback'
@@ -29,12 +29,7 @@ export function feedbackRoutes(app: FastifyInstance): void {
       typeId: feedbackType(types),
       contactWay: v.optional(v.text({ label: '联系方式', max: FEEDBACK_CONTACT_MAX }), ''),
     })
-    ctx.db
-      .prepare(
-        `INSERT INTO sys_feedback (tenant_code, member_id, type_code, content, contact_way, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(ctx.tenant, ctx.member.id, body.typeId, body.content, body.contactWay, ctx.now())
+    insertFeedback(ctx.db, { tenant: ctx.tenant, memberId: ctx.member.id, ...body, now: ctx.now() })
     return null
   }))
 }

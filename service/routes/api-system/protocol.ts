@@ -1,5 +1,6 @@
 import { Code, fail } from '../../envelope.ts'
-import { isTenant } from '../../members.ts'
+import { protocolText } from '../../repositories/system.ts'
+import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute } from '../../http.ts'
 import { check, v } from '../../validate.ts'
@@ -12,12 +13,7 @@ export function protocolRoutes(app: FastifyInstance): void {
   app.get('/protocol/getByCode', publicRoute((ctx) => {
     const { code } = check(ctx.query, { code: v.oneOf(PROTOCOL_CODES, { message: '协议类型不正确' }) })
     const tenant = isTenant(ctx.db, ctx.tenant) ? ctx.tenant : ''
-    const row = ctx.db
-      .prepare(
-        `SELECT title, content FROM sys_protocol WHERE code = ? AND tenant_code IN (?, '')
-          ORDER BY tenant_code = '' LIMIT 1`,
-      )
-      .get(code, tenant)
+    const row = protocolText(ctx.db, tenant, code)
     if (!row) throw fail('协议不存在', Code.notFound)
     return row
   }))

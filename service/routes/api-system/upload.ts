@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
 import { Code, fail } from '../../envelope.ts'
 import type { MemberContext } from '../../http.ts'
+import { insertUpload } from '../../repositories/uploads.ts'
 import { MAX_UPLOAD_BYTES, detectImage, displayName, storeImage } from '../../uploads.ts'
 
 function isFileTooLarge(err: unknown): boolean {
@@ -33,12 +34,15 @@ export async function uploadImage(ctx: MemberContext): Promise<{ url: string; pa
   const name = storeImage(ctx.env.uploadsDir, data, kind)
   const original = displayName(part.filename, name)
   try {
-    ctx.db
-      .prepare(
-        `INSERT INTO upload_file (tenant_code, member_id, name, original_name, mime, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(ctx.tenant, ctx.member.id, name, original, kind.mime, data.length, ctx.now())
+    insertUpload(ctx.db, {
+      tenant: ctx.tenant,
+      memberId: ctx.member.id,
+      name,
+      originalName: original,
+      mime: kind.mime,
+      size: data.length,
+      now: ctx.now(),
+    })
   } catch (err) {
     fs.rmSync(path.join(ctx.env.uploadsDir, name), { force: true })
     throw err

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, memberIdOf, sessionFor } from '../../test/helpers.ts'
-import { type DataIndex, planStatus } from './index.ts'
+import { type DataIndex, planStatus } from '../../repositories/plans.ts'
 
 describe('the home page project lists', () => {
   let svc: TestService

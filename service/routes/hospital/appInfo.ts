@@ -1,6 +1,7 @@
 import { packagePath, requestOrigin } from '../../appPackage.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute } from '../../http.ts'
+import { newestAppVersion } from '../../repositories/system.ts'
 
 /** The version the client is built as: with nothing published, the client finds nothing to do. */
 export const APP_VERSION_NAME = '1.3.2'
@@ -13,14 +14,6 @@ export interface SysAppInfo {
   versionDesc: string
   downloadUrl: string
   isForceUpdate: number
-}
-
-interface AppInfoRow {
-  version_code: number
-  version_name: string
-  version_desc: string
-  download_url: string
-  is_force_update: number
 }
 
 /**
@@ -37,12 +30,7 @@ export function downloadAddress(stored: string, versionCode: number, origin: str
 /** Service prefix "hospital/": the newest version of the app (set by the operator command set-version). */
 export function appInfoRoutes(app: FastifyInstance): void {
   app.get('/getSysAppInfo', publicRoute((ctx): SysAppInfo => {
-    const row = ctx.db
-      .prepare(
-        `SELECT version_code, version_name, version_desc, download_url, is_force_update
-           FROM sys_app_info ORDER BY version_code DESC, id DESC LIMIT 1`,
-      )
-      .get() as AppInfoRow | undefined
+    const row = newestAppVersion(ctx.db)
     if (!row) {
       return { versionName: APP_VERSION_NAME, newVersionCode: APP_VERSION_CODE, versionDesc: '', downloadUrl: '', isForceUpdate: 0 }
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, memberIdOf, sessionFor } from '../../test/helpers.ts'
-import { type CreditRankRow, type UserCredit, absoluteAvatar } from './planStatistics.ts'
+import { type CreditRankRow, type UserCredit, absoluteAvatar } from '../../repositories/credits.ts'
 
 describe('study credit and ranking', () => {
   let svc: TestService

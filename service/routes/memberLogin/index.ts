@@ -1,6 +1,7 @@
 import { issueSession } from '../../auth.ts'
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, isTenant } from '../../members.ts'
+import { findMemberByPhone, insertMember, setPasswordFailures } from '../../repositories/members.ts'
+import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute, type PublicContext } from '../../http.ts'
 import { hashPassword, verifyPassword } from '../../secrets.ts'
@@ -50,13 +51,11 @@ function memberLoginRoutes(app: FastifyInstance): void {
       if (member) {
         const failures = member.password_failures + 1
         const locked = failures >= PASSWORD_MAX_FAILURES
-        ctx.db
-          .prepare('UPDATE member SET password_failures = ?, password_locked_until = ? WHERE id = ?')
-          .run(locked ? 0 : failures, locked ? now + PASSWORD_LOCK_MS : null, member.id)
+        setPasswordFailures(ctx.db, member.id, locked ? 0 : failures, locked ? now + PASSWORD_LOCK_MS : null)
       }
       throw fail('手机号或密码错误', Code.badRequest)
     }
-    ctx.db.prepare('UPDATE member SET password_failures = 0, password_locked_until = NULL WHERE id = ?').run(member.id)
+    setPasswordFailures(ctx.db, member.id, 0, null)
     return signInAnswer(ctx, tenant, member.id)
   }))
 
@@ -71,12 +70,7 @@ function memberLoginRoutes(app: FastifyInstance): void {
     const passwordHash = await hashPassword(body.password)
     consumeSmsCode(ctx.db, tenant, body.phone, '1', body.smsCode, ctx.now())
     try {
-      ctx.db
-        .prepare(
-          `INSERT INTO member (tenant_code, phone, nick_name, user_name, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(tenant, body.phone, `用户${body.phone.slice(-4)}`, body.phone, passwordHash, ctx.now())
+      insertMember(ctx.db, { tenant, phone: body.phone, nickName: `用户${body.phone.slice(-4)}`, passwordHash, now: ctx.now() })
     } catch (err) {
       // Two registrations of one number at the same moment: the second one loses.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册', Code.badRequest)

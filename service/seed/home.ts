@@ -1,4 +1,4 @@
-import type { SeedContext } from './seed.ts'
+import type { SeedContext } from './context.ts'
 
 /**
  * Demo data of the home page and the user centre: training and quality-control projects with their
@@ -156,4 +156,3 @@ export function seedCredits(s: SeedContext): void {
   })
 }
 
-export const homeSeeders = [seedPlans, seedExams, seedCredits]

@@ -1,0 +1,33 @@
+import type { Db } from '../db.ts'
+import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
+import { type Seeder, seedContext } from './context.ts'
+import { seedCourseStudy, seedCourses } from './courses.ts'
+import { seedCredits, seedExams, seedPlans } from './home.ts'
+import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
+
+/**
+ * Every seeder, in order: later ones may look up what earlier ones wrote (through the database or
+ * the context's lookups), never by importing each other.
+ */
+export const seeders: Seeder[] = [
+  seedTenants,
+  seedDepartments,
+  seedMembers,
+  seedProtocols,
+  seedAppInfo,
+  seedConfigParams,
+  seedFeedbackTypes,
+  seedCourses,
+  seedCourseStudy,
+  seedPlans,
+  seedExams,
+  seedCredits,
+]
+
+/** Writes the demo data into a new database, in one transaction. */
+export function seedDatabase(db: Db, now: number = Date.now()): void {
+  const s = seedContext(db, now)
+  db.transaction(() => {
+    for (const seed of seeders) seed(s)
+  })()
+}
