@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { rowCounts } from './db.ts'
+import { tableContents } from './db.ts'
 import { demoPhones } from './demo.ts'
 import { publicRoute } from './http.ts'
 import { type TestService, lastCode, makeService, md5, sessionFor } from './test/helpers.ts'
@@ -49,7 +49,7 @@ describe('bad input', () => {
   afterEach(() => svc.close())
 
   it.each(cases)('answers $name with a failure envelope and changes nothing', async (c) => {
-    const before = rowCounts(svc.db)
+    const before = tableContents(svc.db)
     const reply = await svc.app.inject({
       method: c.method ?? 'POST',
       url: c.url,
@@ -61,7 +61,13 @@ describe('bad input', () => {
     expect(body.code).not.toBe(0)
     expect(body.data).toBeNull()
     expect(body.msg).toMatch(/[\u4e00-\u9fa5]/)
-    expect(rowCounts(svc.db)).toEqual(before)
+    expect(tableContents(svc.db)).toEqual(before)
+  })
+
+  it('tells a changed row apart, not only a changed row count', () => {
+    const before = tableContents(svc.db)
+    svc.db.prepare("UPDATE member SET nick_name = 'x' WHERE phone = ?").run(demoPhones.nurse)
+    expect(tableContents(svc.db)).not.toEqual(before)
   })
 
   it('keeps serving after a failed request', async () => {

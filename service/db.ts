@@ -68,15 +68,22 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   return { db, fresh }
 }
 
-/** Row counts of every table: tests compare two snapshots to prove a request changed nothing. */
-export function rowCounts(db: Db): Record<string, number> {
+function tableNames(db: Db): string[] {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[]
-  const counts: Record<string, number> = {}
-  for (const { name } of tables) {
-    // Table names come from sqlite_master, never from outside input.
-    counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name.replace(/"/g, '""')}"`).get() as { n: number }).n
+  return tables.map((t) => t.name)
+}
+
+/** A table name as an SQL identifier; names come from sqlite_master, never from outside input. */
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
+
+/** Every row of every table, in a stable order: tests compare two snapshots to prove a request changed nothing. */
+export function tableContents(db: Db): Record<string, unknown[]> {
+  const contents: Record<string, unknown[]> = {}
+  for (const name of tableNames(db)) {
+    const rows = db.prepare(`SELECT * FROM ${quoted(name)}`).all()
+    contents[name] = rows.map((row) => ({ row, key: JSON.stringify(row) })).sort((a, b) => (a.key < b.key ? -1 : 1)).map((r) => r.row)
   }
-  return counts
+  return contents
 }

@@ -77,7 +77,7 @@ export function memberRecord(db: Db, member: MemberRow): MemberRecord {
 }
 
 /** A new member of a hospital, signed up with a password digest already hashed. */
-export function insertMember(
+export function createMember(
   db: Db,
   m: { tenant: string; phone: string; nickName: string; passwordHash: string | null; now: number },
 ): number {

@@ -12,8 +12,10 @@ import { hashPassword } from '../secrets.ts'
 import { readOutbox } from '../sms.ts'
 
 /**
- * Test helpers: a whole service on a fresh in-memory database (demo data seeded), with the SMS
- * outbox in a temporary file and a clock the test moves. Tests talk to it through `inject`.
+ * Test helpers: a whole service on a fresh in-memory database, with the SMS outbox in a temporary
+ * file and a clock the test moves. Tests talk to it through `inject`. `makeService()` seeds the demo
+ * data; `makeService({ seed: false })` starts empty, for the rows a test writes with the builders of
+ * service/test/builders.ts.
  *
  *   let svc: TestService
  *   beforeEach(() => { svc = makeService() })
@@ -115,14 +117,6 @@ export function memberIdOf(db: Db, tenant: string, phone: string): number {
     | undefined
   if (!row) throw new Error(`no member ${phone} in ${tenant}`)
   return row.id
-}
-
-export function insertMember(db: Db, m: { tenant: string; phone: string; nickName?: string; now?: number }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO member (tenant_code, phone, nick_name, user_name, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(m.tenant, m.phone, m.nickName ?? '测试成员', m.phone, m.now ?? Date.now()).lastInsertRowid,
-  )
 }
 
 /** A session made directly (no SMS code), for tests about what happens after sign-in. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoPhones } from '../../demo.ts'
 import type { MemberRecord, MemberRow } from '../../repositories/members.ts'
 import { verifyPassword } from '../../secrets.ts'
 import {
@@ -14,9 +13,22 @@ import {
   setPassword,
   tinyPng,
 } from '../../test/helpers.ts'
+import { insertMember, insertTenant } from '../../test/builders.ts'
 
 const TENANT = '100001'
 const OTHER_TENANT = '100002'
+const phones = { nurse: '13800000011', nurse2: '13800000012', nurseB: '13800000021' }
+
+/** Two hospitals: the nurse and a colleague in one, a nurse in the other. */
+function accountService(): TestService {
+  const svc = makeService({ seed: false })
+  insertTenant(svc.db, { code: TENANT })
+  insertTenant(svc.db, { code: OTHER_TENANT })
+  insertMember(svc.db, { tenant: TENANT, phone: phones.nurse })
+  insertMember(svc.db, { tenant: TENANT, phone: phones.nurse2 })
+  insertMember(svc.db, { tenant: OTHER_TENANT, phone: phones.nurseB })
+  return svc
+}
 
 function row(svc: TestService, id: number): MemberRow {
   return svc.db.prepare('SELECT * FROM member WHERE id = ?').get(id) as MemberRow
@@ -43,8 +55,8 @@ describe('editing the own profile', () => {
   let svc: TestService
   let me: { accessToken: string; id: number }
   beforeEach(() => {
-    svc = makeService()
-    me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    svc = accountService()
+    me = sessionFor(svc.app, TENANT, phones.nurse)
   })
   afterEach(() => svc.close())
 
@@ -69,7 +81,7 @@ describe('editing the own profile', () => {
       gender: '1',
       birthday: '1996-04-30',
       remark: '心内科护士',
-      phone: demoPhones.nurse,
+      phone: phones.nurse,
     })
   })
 
@@ -88,7 +100,7 @@ describe('editing the own profile', () => {
   })
 
   it("refuses another member's id and changes nothing", async () => {
-    const other = memberIdOf(svc.db, TENANT, demoPhones.nurse2)
+    const other = memberIdOf(svc.db, TENANT, phones.nurse2)
     const before = row(svc, other)
     const reply = await edit(profile({ id: other }))
     expect(reply).toMatchObject({ code: 403, msg: '只能修改本人的资料' })
@@ -115,7 +127,7 @@ describe('editing the own profile', () => {
   })
 
   it("refuses a picture another hospital uploaded", async () => {
-    const stranger = sessionFor(svc.app, OTHER_TENANT, demoPhones.nurseB)
+    const stranger = sessionFor(svc.app, OTHER_TENANT, phones.nurseB)
     const theirs = await upload(svc, stranger.accessToken)
     expect(await edit(profile({ avatar: theirs.url }))).toMatchObject({ code: 400, msg: '请上传头像图片' })
   })
@@ -134,8 +146,8 @@ describe('changing the password', () => {
   let svc: TestService
   let me: { accessToken: string; id: number }
   beforeEach(async () => {
-    svc = makeService()
-    me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    svc = accountService()
+    me = sessionFor(svc.app, TENANT, phones.nurse)
     await setPassword(svc.db, me.id, md5('old-secret'))
   })
   afterEach(() => svc.close())
@@ -143,9 +155,9 @@ describe('changing the password', () => {
   const change = (body: unknown) => call(svc.app, '/api/member/member/changePwd', { token: me.accessToken, body })
 
   it('sets the new password after a type "3" code to the own number; the session stays valid', async () => {
-    expect((await sendCode(svc, me.accessToken, demoPhones.nurse, '3')).code).toBe(0)
-    const smsCode = lastCode(svc.outboxFile, demoPhones.nurse, '3')
-    expect((await change({ phone: demoPhones.nurse, smsCode, pwd: md5('new-secret') })).code).toBe(0)
+    expect((await sendCode(svc, me.accessToken, phones.nurse, '3')).code).toBe(0)
+    const smsCode = lastCode(svc.outboxFile, phones.nurse, '3')
+    expect((await change({ phone: phones.nurse, smsCode, pwd: md5('new-secret') })).code).toBe(0)
 
     const stored = row(svc, me.id).password_hash
     expect(stored).toMatch(/^scrypt\$/)
@@ -153,40 +165,40 @@ describe('changing the password', () => {
     expect(await verifyPassword(md5('new-secret'), stored)).toBe(true)
 
     const login = (password: string) =>
-      call(svc.app, '/memberLogin/accountLogin', { tenant: TENANT, body: { phone: demoPhones.nurse, password } })
+      call(svc.app, '/memberLogin/accountLogin', { tenant: TENANT, body: { phone: phones.nurse, password } })
     expect((await login(md5('new-secret'))).code).toBe(0)
     expect((await login(md5('old-secret'))).code).toBe(400)
     expect((await call(svc.app, '/api/member/member/memebrInfo', { token: me.accessToken })).code).toBe(0)
   })
 
   it('uses the code up', async () => {
-    await sendCode(svc, me.accessToken, demoPhones.nurse, '3')
-    const smsCode = lastCode(svc.outboxFile, demoPhones.nurse, '3')
-    await change({ phone: demoPhones.nurse, smsCode, pwd: md5('new-secret') })
-    expect(await change({ phone: demoPhones.nurse, smsCode, pwd: md5('third') })).toMatchObject({ code: 400 })
+    await sendCode(svc, me.accessToken, phones.nurse, '3')
+    const smsCode = lastCode(svc.outboxFile, phones.nurse, '3')
+    await change({ phone: phones.nurse, smsCode, pwd: md5('new-secret') })
+    expect(await change({ phone: phones.nurse, smsCode, pwd: md5('third') })).toMatchObject({ code: 400 })
     expect(await verifyPassword(md5('new-secret'), row(svc, me.id).password_hash)).toBe(true)
   })
 
   it.each([
-    ["another member's number", () => ({ phone: demoPhones.nurse2, smsCode: '123456', pwd: md5('x') }), '手机号与当前账号不一致'],
-    ['no code', () => ({ phone: demoPhones.nurse, smsCode: '', pwd: md5('x') }), '请输入验证码'],
-    ['a password that is no MD5 digest', () => ({ phone: demoPhones.nurse, smsCode: '123456', pwd: 'plain-text' }), '新密码格式不正确'],
-    ['no password', () => ({ phone: demoPhones.nurse, smsCode: '123456', pwd: '' }), '请输入新密码'],
-    ['a code of the sign-in type', () => ({ phone: demoPhones.nurse, smsCode: 'login', pwd: md5('x') }), '请先获取验证码'],
+    ["another member's number", () => ({ phone: phones.nurse2, smsCode: '123456', pwd: md5('x') }), '手机号与当前账号不一致'],
+    ['no code', () => ({ phone: phones.nurse, smsCode: '', pwd: md5('x') }), '请输入验证码'],
+    ['a password that is no MD5 digest', () => ({ phone: phones.nurse, smsCode: '123456', pwd: 'plain-text' }), '新密码格式不正确'],
+    ['no password', () => ({ phone: phones.nurse, smsCode: '123456', pwd: '' }), '请输入新密码'],
+    ['a code of the sign-in type', () => ({ phone: phones.nurse, smsCode: 'login', pwd: md5('x') }), '请先获取验证码'],
   ])('refuses %s and keeps the old password', async (_name, body, msg) => {
     const sent = body()
     if (sent.smsCode === 'login') {
-      await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: demoPhones.nurse, type: '1' } })
-      sent.smsCode = lastCode(svc.outboxFile, demoPhones.nurse, '1')
+      await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: phones.nurse, type: '1' } })
+      sent.smsCode = lastCode(svc.outboxFile, phones.nurse, '1')
     }
     expect(await change(sent)).toMatchObject({ code: 400, msg })
     expect(await verifyPassword(md5('old-secret'), row(svc, me.id).password_hash)).toBe(true)
   })
 
   it('refuses a wrong code', async () => {
-    await sendCode(svc, me.accessToken, demoPhones.nurse, '3')
-    const code = lastCode(svc.outboxFile, demoPhones.nurse, '3')
-    const reply = await change({ phone: demoPhones.nurse, smsCode: code === '000000' ? '111111' : '000000', pwd: md5('x') })
+    await sendCode(svc, me.accessToken, phones.nurse, '3')
+    const code = lastCode(svc.outboxFile, phones.nurse, '3')
+    const reply = await change({ phone: phones.nurse, smsCode: code === '000000' ? '111111' : '000000', pwd: md5('x') })
     expect(reply).toMatchObject({ code: 400, msg: '验证码错误' })
     expect(await verifyPassword(md5('old-secret'), row(svc, me.id).password_hash)).toBe(true)
   })
@@ -197,8 +209,8 @@ describe('rebinding the phone', () => {
   let me: { accessToken: string; id: number }
   const NEW_PHONE = '13912345678'
   beforeEach(() => {
-    svc = makeService()
-    me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    svc = accountService()
+    me = sessionFor(svc.app, TENANT, phones.nurse)
   })
   afterEach(() => svc.close())
 
@@ -207,7 +219,7 @@ describe('rebinding the phone', () => {
   it('moves the account to the new number after a type "2" code sent to it; the session stays valid', async () => {
     expect((await sendCode(svc, me.accessToken, NEW_PHONE, '2')).code).toBe(0)
     const smsCode = lastCode(svc.outboxFile, NEW_PHONE, '2')
-    expect((await change({ phone: NEW_PHONE, oldPhone: demoPhones.nurse, smsCode })).code).toBe(0)
+    expect((await change({ phone: NEW_PHONE, oldPhone: phones.nurse, smsCode })).code).toBe(0)
     const info = await call<MemberRecord>(svc.app, '/api/member/member/memebrInfo', { token: me.accessToken })
     expect(info).toMatchObject({ code: 0, data: { id: me.id, phone: NEW_PHONE } })
 
@@ -218,38 +230,38 @@ describe('rebinding the phone', () => {
       body: { phone: NEW_PHONE, smsCode: lastCode(svc.outboxFile, NEW_PHONE, '1'), openid: '' },
     })
     expect(login).toMatchObject({ code: 0, data: { id: me.id } })
-    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: demoPhones.nurse, type: '1' } })
+    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: phones.nurse, type: '1' } })
     const old = await call(svc.app, '/memberLogin/codeLogin', {
       tenant: TENANT,
-      body: { phone: demoPhones.nurse, smsCode: lastCode(svc.outboxFile, demoPhones.nurse, '1'), openid: '' },
+      body: { phone: phones.nurse, smsCode: lastCode(svc.outboxFile, phones.nurse, '1'), openid: '' },
     })
     expect(old).toMatchObject({ code: 400, msg: '该手机号未注册' })
   })
 
   it('lets the new number be one that a member of another hospital has', async () => {
-    await sendCode(svc, me.accessToken, demoPhones.nurseB, '2')
-    const smsCode = lastCode(svc.outboxFile, demoPhones.nurseB, '2')
-    expect((await change({ phone: demoPhones.nurseB, oldPhone: demoPhones.nurse, smsCode })).code).toBe(0)
+    await sendCode(svc, me.accessToken, phones.nurseB, '2')
+    const smsCode = lastCode(svc.outboxFile, phones.nurseB, '2')
+    expect((await change({ phone: phones.nurseB, oldPhone: phones.nurse, smsCode })).code).toBe(0)
   })
 
   it('refuses a code that was sent to another number', async () => {
     await sendCode(svc, me.accessToken, '13912340000', '2')
     const smsCode = lastCode(svc.outboxFile, '13912340000', '2')
-    expect(await change({ phone: NEW_PHONE, oldPhone: demoPhones.nurse, smsCode })).toMatchObject({ code: 400, msg: '请先获取验证码' })
-    expect(row(svc, me.id).phone).toBe(demoPhones.nurse)
+    expect(await change({ phone: NEW_PHONE, oldPhone: phones.nurse, smsCode })).toMatchObject({ code: 400, msg: '请先获取验证码' })
+    expect(row(svc, me.id).phone).toBe(phones.nurse)
   })
 
   it.each([
     ['every field empty', { phone: '', oldPhone: '', smsCode: '' }, '请输入新手机号'],
-    ['a new number of 10 digits', { phone: '1391234567', oldPhone: demoPhones.nurse, smsCode: '1' }, '请输入正确的新手机号'],
-    ['a new number not starting with 1', { phone: '23912345678', oldPhone: demoPhones.nurse, smsCode: '1' }, '请输入正确的新手机号'],
-    ['an old number that is not the own', { phone: NEW_PHONE, oldPhone: demoPhones.nurse2, smsCode: '1' }, '原手机号与当前账号不一致'],
-    ['the same number', { phone: demoPhones.nurse, oldPhone: demoPhones.nurse, smsCode: '1' }, '新手机号与原手机号相同'],
-    ['a number of another member here', { phone: demoPhones.nurse2, oldPhone: demoPhones.nurse, smsCode: '1' }, '该手机号已被注册'],
-    ['no code', { phone: NEW_PHONE, oldPhone: demoPhones.nurse, smsCode: '' }, '请输入验证码'],
+    ['a new number of 10 digits', { phone: '1391234567', oldPhone: phones.nurse, smsCode: '1' }, '请输入正确的新手机号'],
+    ['a new number not starting with 1', { phone: '23912345678', oldPhone: phones.nurse, smsCode: '1' }, '请输入正确的新手机号'],
+    ['an old number that is not the own', { phone: NEW_PHONE, oldPhone: phones.nurse2, smsCode: '1' }, '原手机号与当前账号不一致'],
+    ['the same number', { phone: phones.nurse, oldPhone: phones.nurse, smsCode: '1' }, '新手机号与原手机号相同'],
+    ['a number of another member here', { phone: phones.nurse2, oldPhone: phones.nurse, smsCode: '1' }, '该手机号已被注册'],
+    ['no code', { phone: NEW_PHONE, oldPhone: phones.nurse, smsCode: '' }, '请输入验证码'],
   ])('refuses %s and keeps the number', async (_name, body, msg) => {
     expect(await change(body)).toMatchObject({ code: 400, msg })
-    expect(row(svc, me.id).phone).toBe(demoPhones.nurse)
+    expect(row(svc, me.id).phone).toBe(phones.nurse)
   })
 })
 
@@ -257,22 +269,22 @@ describe('codes for the account pages', () => {
   let svc: TestService
   let me: { accessToken: string; id: number }
   beforeEach(() => {
-    svc = makeService()
-    me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    svc = accountService()
+    me = sessionFor(svc.app, TENANT, phones.nurse)
   })
   afterEach(() => svc.close())
 
   it.each([
-    ['a password code to the own number', demoPhones.nurse, '3', 0],
+    ['a password code to the own number', phones.nurse, '3', 0],
     ['a rebinding code to a free number', '13912345678', '2', 0],
-    ['a password code to a number of another member', demoPhones.nurse2, '3', 400],
-    ['a rebinding code to a number bound here', demoPhones.nurse2, '2', 400],
+    ['a password code to a number of another member', phones.nurse2, '3', 400],
+    ['a rebinding code to a number bound here', phones.nurse2, '2', 400],
   ])('answers %s with code %i', async (_name, mobile, type, code) => {
     expect((await sendCode(svc, me.accessToken, mobile, type)).code).toBe(code)
   })
 
   it('needs a sign-in for types "2" and "3"', async () => {
-    const reply = await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: demoPhones.nurse, type: '3' } })
+    const reply = await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: phones.nurse, type: '3' } })
     expect(reply.code).toBe(401)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { rowCounts } from '../../db.ts'
+import { tableContents } from '../../db.ts'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
 
@@ -97,9 +97,9 @@ describe('sending feedback', () => {
     ['a type that is no code', { content: '闪退', typeId: [1] }, '反馈类型不正确'],
     ['an over-long contact', { content: '闪退', typeId: 1, contactWay: '1'.repeat(65) }, '联系方式不能超过64个字'],
   ])('refuses %s with a clear message and stores nothing', async (_name, body, msg) => {
-    const before = rowCounts(svc.db)
+    const before = tableContents(svc.db)
     expect(await save(body)).toMatchObject({ code: 400, msg })
-    expect(rowCounts(svc.db)).toEqual(before)
+    expect(tableContents(svc.db)).toEqual(before)
   })
 
   it('needs a sign-in', async () => {

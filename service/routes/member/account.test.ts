@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoPhones } from '../../demo.ts'
-import { rowCounts } from '../../db.ts'
+import { tableContents } from '../../db.ts'
 import {
   type TestService,
   call,
@@ -12,8 +11,10 @@ import {
   setPassword,
   signIn,
 } from '../../test/helpers.ts'
+import { insertMember, insertTenant } from '../../test/builders.ts'
 
 const TENANT = '100001'
+const phones = { nurse: '13800000011', nurse2: '13800000012' }
 const deletePath = (id: number | string) => `/member/member/deleteMemberById?id=${id}`
 
 interface MemberState {
@@ -30,23 +31,27 @@ function memberState(svc: TestService, id: number): MemberState {
 describe('account cancellation', () => {
   let svc: TestService
   beforeEach(() => {
-    svc = makeService()
+    // One hospital, the nurse and a colleague.
+    svc = makeService({ seed: false })
+    insertTenant(svc.db, { code: TENANT })
+    insertMember(svc.db, { tenant: TENANT, phone: phones.nurse })
+    insertMember(svc.db, { tenant: TENANT, phone: phones.nurse2 })
   })
   afterEach(() => svc.close())
 
   it('closes the caller’s own account and keeps its row', async () => {
-    const me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    const me = sessionFor(svc.app, TENANT, phones.nurse)
     const reply = await call(svc.app, deletePath(me.id), { token: me.accessToken })
     expect(reply).toMatchObject({ code: 0, data: null })
     const state = memberState(svc, me.id)
     expect(state.deleted_at).toBe(svc.clock())
-    expect(state.deleted_phone).toBe(demoPhones.nurse)
-    expect(state.phone).not.toBe(demoPhones.nurse)
+    expect(state.deleted_phone).toBe(phones.nurse)
+    expect(state.phone).not.toBe(phones.nurse)
   })
 
   it('ends every session of the account, access and refresh tokens alike', async () => {
-    const first = sessionFor(svc.app, TENANT, demoPhones.nurse)
-    const second = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    const first = sessionFor(svc.app, TENANT, phones.nurse)
+    const second = sessionFor(svc.app, TENANT, phones.nurse)
     await call(svc.app, deletePath(first.id), { token: first.accessToken })
     for (const session of [first, second]) {
       expect((await call(svc.app, '/api/member/member/info', { token: session.accessToken })).code).toBe(401)
@@ -55,8 +60,8 @@ describe('account cancellation', () => {
   })
 
   it('leaves the sessions of other members alone', async () => {
-    const me = sessionFor(svc.app, TENANT, demoPhones.nurse)
-    const colleague = sessionFor(svc.app, TENANT, demoPhones.nurse2)
+    const me = sessionFor(svc.app, TENANT, phones.nurse)
+    const colleague = sessionFor(svc.app, TENANT, phones.nurse2)
     await call(svc.app, deletePath(me.id), { token: me.accessToken })
     expect((await call(svc.app, '/api/member/member/info', { token: colleague.accessToken })).code).toBe(0)
   })
@@ -68,67 +73,67 @@ describe('account cancellation', () => {
     ['a text', () => 'abc', '成员编号不正确', 400],
     ['zero', () => '0', '成员编号不正确', 400],
   ])('refuses %s and changes nothing', async (_name, idOf, msg, code) => {
-    const me = sessionFor(svc.app, TENANT, demoPhones.nurse)
-    const colleagueId = memberIdOf(svc.db, TENANT, demoPhones.nurse2)
+    const me = sessionFor(svc.app, TENANT, phones.nurse)
+    const colleagueId = memberIdOf(svc.db, TENANT, phones.nurse2)
     const id = idOf(colleagueId)
-    const before = rowCounts(svc.db)
+    const before = tableContents(svc.db)
     const reply = await call(svc.app, deletePath(id), { token: me.accessToken })
     expect(reply).toMatchObject({ code, msg, data: null })
-    expect(rowCounts(svc.db)).toEqual(before)
+    expect(tableContents(svc.db)).toEqual(before)
     expect(memberState(svc, me.id).deleted_at).toBeNull()
     expect(memberState(svc, colleagueId).deleted_at).toBeNull()
     expect((await call(svc.app, '/api/member/member/info', { token: me.accessToken })).code).toBe(0)
   })
 
   it('needs a sign-in', async () => {
-    const id = memberIdOf(svc.db, TENANT, demoPhones.nurse)
+    const id = memberIdOf(svc.db, TENANT, phones.nurse)
     expect((await call(svc.app, deletePath(id))).code).toBe(401)
     expect(memberState(svc, id).deleted_at).toBeNull()
   })
 
   it('refuses to sign the closed account in, by code or by password', async () => {
-    const me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    const me = sessionFor(svc.app, TENANT, phones.nurse)
     await setPassword(svc.db, me.id, md5('123456'))
     await call(svc.app, deletePath(me.id), { token: me.accessToken })
     expect(memberState(svc, me.id).password_hash).toBeNull()
 
-    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: demoPhones.nurse, type: '1' } })
+    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: phones.nurse, type: '1' } })
     const byCode = await call(svc.app, '/memberLogin/codeLogin', {
       tenant: TENANT,
-      body: { phone: demoPhones.nurse, smsCode: lastCode(svc.outboxFile, demoPhones.nurse), openid: '' },
+      body: { phone: phones.nurse, smsCode: lastCode(svc.outboxFile, phones.nurse), openid: '' },
     })
     expect(byCode).toMatchObject({ code: 400, msg: '该手机号未注册' })
     const byPassword = await call(svc.app, '/memberLogin/accountLogin', {
       tenant: TENANT,
-      body: { phone: demoPhones.nurse, password: md5('123456') },
+      body: { phone: phones.nurse, password: md5('123456') },
     })
     expect(byPassword).toMatchObject({ code: 400, msg: '手机号或密码错误' })
   })
 
   it('frees the number for a new registration, which signs in as a new member', async () => {
-    const me = sessionFor(svc.app, TENANT, demoPhones.nurse)
+    const me = sessionFor(svc.app, TENANT, phones.nurse)
     await call(svc.app, deletePath(me.id), { token: me.accessToken })
 
-    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: demoPhones.nurse, type: '1' } })
+    await call(svc.app, '/api/sendCode', { tenant: TENANT, body: { mobile: phones.nurse, type: '1' } })
     const registered = await call(svc.app, '/memberLogin/accountRegistration', {
       tenant: TENANT,
-      body: { phone: demoPhones.nurse, smsCode: lastCode(svc.outboxFile, demoPhones.nurse), password: md5('abc123') },
+      body: { phone: phones.nurse, smsCode: lastCode(svc.outboxFile, phones.nurse), password: md5('abc123') },
     })
     expect(registered).toMatchObject({ code: 0 })
 
     svc.clock.advance(60_000)
-    const again = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const again = await signIn(svc.app, TENANT, phones.nurse)
     expect(again.id).not.toBe(me.id)
     const record = await call<{ id: number; phone: string }>(svc.app, '/api/member/member/info', { token: again.token })
-    expect(record.data).toMatchObject({ id: again.id, phone: demoPhones.nurse })
+    expect(record.data).toMatchObject({ id: again.id, phone: phones.nurse })
   })
 
   it('closes two accounts of one hospital without their placeholders colliding', async () => {
-    const a = sessionFor(svc.app, TENANT, demoPhones.nurse)
-    const b = sessionFor(svc.app, TENANT, demoPhones.nurse2)
+    const a = sessionFor(svc.app, TENANT, phones.nurse)
+    const b = sessionFor(svc.app, TENANT, phones.nurse2)
     expect((await call(svc.app, deletePath(a.id), { token: a.accessToken })).code).toBe(0)
     expect((await call(svc.app, deletePath(b.id), { token: b.accessToken })).code).toBe(0)
-    expect(memberState(svc, b.id).deleted_phone).toBe(demoPhones.nurse2)
+    expect(memberState(svc, b.id).deleted_phone).toBe(phones.nurse2)
   })
 })
 

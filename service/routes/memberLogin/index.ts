@@ -1,6 +1,6 @@
 import { issueSession } from '../../auth.ts'
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, insertMember, setPasswordFailures } from '../../repositories/members.ts'
+import { findMemberByPhone, createMember, setPasswordFailures } from '../../repositories/members.ts'
 import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute, type PublicContext } from '../../http.ts'
@@ -70,7 +70,7 @@ function memberLoginRoutes(app: FastifyInstance): void {
     const passwordHash = await hashPassword(body.password)
     consumeSmsCode(ctx.db, tenant, body.phone, '1', body.smsCode, ctx.now())
     try {
-      insertMember(ctx.db, { tenant, phone: body.phone, nickName: `用户${body.phone.slice(-4)}`, passwordHash, now: ctx.now() })
+      createMember(ctx.db, { tenant, phone: body.phone, nickName: `用户${body.phone.slice(-4)}`, passwordHash, now: ctx.now() })
     } catch (err) {
       // Two registrations of one number at the same moment: the second one loses.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已注册', Code.badRequest)

@@ -1,0 +1,42 @@
+import type { Db } from '../db.ts'
+import { createMember } from '../repositories/members.ts'
+
+/**
+ * Builders: the one row a test needs, written straight into the database of
+ * `makeService({ seed: false })`. Each takes the fields the test cares about and fills the rest
+ * with defaults (unique where the table asks for it), and answers the row's key:
+ *
+ *   const svc = makeService({ seed: false })
+ *   const tenant = insertTenant(svc.db)
+ *   const nurse = insertMember(svc.db, { tenant, phone: '13800000001' })
+ *   const { accessToken } = sessionFor(svc.app, tenant, '13800000001')
+ *
+ * A builder for a new table follows the same shape: `insertExam(db, { tenant, ...fields })`,
+ * defaults for the rest, the new id answered; rows it needs (a course, a ward) are passed in.
+ */
+
+let sequence = 0
+const next = () => ++sequence
+
+/** A hospital; answers its code. */
+export function insertTenant(db: Db, t: { code?: string; name?: string; now?: number } = {}): string {
+  const n = next()
+  const code = t.code ?? String(900000 + n)
+  db.prepare('INSERT INTO sys_tenant (code, name, created_at) VALUES (?, ?, ?)').run(code, t.name ?? `测试医院${n}`, t.now ?? 0)
+  return code
+}
+
+export interface MemberFields {
+  tenant: string
+  /** default: a number of its own */
+  phone?: string
+  nickName?: string
+  passwordHash?: string | null
+  now?: number
+}
+
+/** A member of a hospital (without a password unless one is given); answers the id. */
+export function insertMember(db: Db, m: MemberFields): number {
+  const phone = m.phone ?? `137${String(next()).padStart(8, '0')}`
+  return createMember(db, { tenant: m.tenant, phone, nickName: m.nickName ?? '测试成员', passwordHash: m.passwordHash ?? null, now: m.now ?? 0 })
+}
