@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { expireMemberAccess, revokeMemberSessions, tokenFromHeader } from './auth.ts'
-import { demoPhones } from './demo.ts'
+import { insertHospital } from './test/builders.ts'
 import { type TestService, call, makeService, sessionFor, signIn } from './test/helpers.ts'
 
 const TENANT = '100001'
+const phones = { nurse: '13800000011', nurse2: '13800000012', shared: '13900000000' }
+
+/** Two nurses in one hospital; one of them also works in a second hospital under the same number. */
+function authService(): TestService {
+  const svc = makeService({ seed: false, accessTtl: 600, refreshTtl: 3600 })
+  insertHospital(svc.db, TENANT, [phones.nurse, phones.nurse2, phones.shared])
+  insertHospital(svc.db, '100002', [phones.shared])
+  return svc
+}
 const info = '/api/member/member/memebrInfo'
 const refresh = (svc: TestService, token: string) =>
   call<{ access_token: string; refresh_token: string }>(svc.app, '/app/auth/refreshJwt', { token, tenant: TENANT, body: {} })
@@ -25,12 +34,12 @@ describe('tokenFromHeader', () => {
 describe('access tokens', () => {
   let svc: TestService
   beforeEach(() => {
-    svc = makeService({ accessTtl: 600, refreshTtl: 3600 })
+    svc = authService()
   })
   afterEach(() => svc.close())
 
   it('accepts the raw token and the "Bearer" form', async () => {
-    const { token } = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const { token } = await signIn(svc.app, TENANT, phones.nurse)
     expect((await call(svc.app, info, { token })).code).toBe(0)
     expect((await call(svc.app, info, { token: `Bearer ${token}` })).code).toBe(0)
   })
@@ -45,7 +54,7 @@ describe('access tokens', () => {
   })
 
   it('answers -1 once the access token has expired, and 401 once it is revoked', async () => {
-    const { token, id } = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const { token, id } = await signIn(svc.app, TENANT, phones.nurse)
     svc.clock.advance(601_000)
     expect((await call(svc.app, info, { token })).code).toBe(-1)
     revokeMemberSessions(svc.db, id, svc.clock())
@@ -53,27 +62,27 @@ describe('access tokens', () => {
   })
 
   it('answers 401 for a revoked token that has not expired', async () => {
-    const { token, id } = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const { token, id } = await signIn(svc.app, TENANT, phones.nurse)
     revokeMemberSessions(svc.db, id, svc.clock())
     expect((await call(svc.app, info, { token })).code).toBe(401)
   })
 
   it('answers 401 once the member is removed', async () => {
-    const { token, id } = await signIn(svc.app, TENANT, demoPhones.nurse2)
+    const { token, id } = await signIn(svc.app, TENANT, phones.nurse2)
     svc.db.prepare('DELETE FROM member WHERE id = ?').run(id)
     expect((await call(svc.app, info, { token })).code).toBe(401)
   })
 
   it('expires only the given member\'s access tokens', async () => {
-    const a = sessionFor(svc.app, TENANT, demoPhones.nurse)
-    const b = sessionFor(svc.app, TENANT, demoPhones.nurse2)
+    const a = sessionFor(svc.app, TENANT, phones.nurse)
+    const b = sessionFor(svc.app, TENANT, phones.nurse2)
     expect(expireMemberAccess(svc.db, a.id, svc.clock())).toBe(1)
     expect((await call(svc.app, info, { token: a.accessToken })).code).toBe(-1)
     expect((await call(svc.app, info, { token: b.accessToken })).code).toBe(0)
   })
 
   it('stores tokens only as hashes', async () => {
-    const { token, refreshToken } = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const { token, refreshToken } = await signIn(svc.app, TENANT, phones.nurse)
     const dump = JSON.stringify([
       svc.db.prepare('SELECT * FROM auth_access_token').all(),
       svc.db.prepare('SELECT * FROM auth_refresh_token').all(),
@@ -86,12 +95,12 @@ describe('access tokens', () => {
 describe('the token refresh', () => {
   let svc: TestService
   beforeEach(() => {
-    svc = makeService({ accessTtl: 600, refreshTtl: 3600 })
+    svc = authService()
   })
   afterEach(() => svc.close())
 
   it('rotates the pair, and the new access token works', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     svc.clock.advance(601_000)
     const reply = await refresh(svc, first.refreshToken)
     expect(reply.code).toBe(0)
@@ -101,7 +110,7 @@ describe('the token refresh', () => {
   })
 
   it('answers a refresh token rotated less than 60 s ago with the current pair', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     const rotated = await refresh(svc, first.refreshToken)
     svc.clock.advance(30_000)
     const again = await refresh(svc, first.refreshToken)
@@ -109,7 +118,7 @@ describe('the token refresh', () => {
   })
 
   it('follows later rotations within the grace period to the newest pair', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     const second = await refresh(svc, first.refreshToken)
     svc.clock.advance(10_000)
     const third = await refresh(svc, second.data.refresh_token)
@@ -118,7 +127,7 @@ describe('the token refresh', () => {
   })
 
   it('answers 401 to a rotated refresh token after 60 s, never -1', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     await refresh(svc, first.refreshToken)
     svc.clock.advance(61_000)
     expect(await refresh(svc, first.refreshToken)).toMatchObject({ code: 401, data: null })
@@ -132,14 +141,14 @@ describe('the token refresh', () => {
   })
 
   it('answers 401, not -1, to an access token (sent when no refresh token is stored)', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     svc.clock.advance(601_000)
     expect((await refresh(svc, first.token)).code).toBe(401)
   })
 
   it('answers 401 once the refresh token itself has expired, and for revoked sessions', async () => {
-    const a = await signIn(svc.app, TENANT, demoPhones.nurse)
-    const b = await signIn(svc.app, TENANT, demoPhones.nurse2)
+    const a = await signIn(svc.app, TENANT, phones.nurse)
+    const b = await signIn(svc.app, TENANT, phones.nurse2)
     revokeMemberSessions(svc.db, b.id, svc.clock())
     expect((await refresh(svc, b.refreshToken)).code).toBe(401)
     svc.clock.advance(3601_000)
@@ -147,7 +156,7 @@ describe('the token refresh', () => {
   })
 
   it('keeps the old access token usable for replays in flight, then lets it expire', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.nurse)
+    const first = await signIn(svc.app, TENANT, phones.nurse)
     await refresh(svc, first.refreshToken)
     expect((await call(svc.app, info, { token: first.token })).code).toBe(0)
     svc.clock.advance(61_000)
@@ -155,7 +164,7 @@ describe('the token refresh', () => {
   })
 
   it('keeps the hospital of the session whatever Tenantid the refresh carries', async () => {
-    const first = await signIn(svc.app, TENANT, demoPhones.shared)
+    const first = await signIn(svc.app, TENANT, phones.shared)
     const reply = await call<{ access_token: string }>(svc.app, '/app/auth/refreshJwt', {
       token: first.refreshToken,
       tenant: '100002',

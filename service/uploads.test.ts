@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { demoPhones } from './demo.ts'
+import { insertHospital } from './test/builders.ts'
 import { type TestService, makeService, multipart, sessionFor, tinyPng } from './test/helpers.ts'
 import { MAX_UPLOAD_BYTES, detectImage, displayName } from './uploads.ts'
 
@@ -39,8 +39,9 @@ describe('the upload endpoint', () => {
   let svc: TestService
   let token: string
   beforeEach(() => {
-    svc = makeService()
-    token = sessionFor(svc.app, '100001', demoPhones.nurse).accessToken
+    svc = makeService({ seed: false })
+    insertHospital(svc.db, '100001', ['13800000011'])
+    token = sessionFor(svc.app, '100001', '13800000011').accessToken
   })
   afterEach(() => svc.close())
 

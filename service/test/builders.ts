@@ -40,3 +40,9 @@ export function insertMember(db: Db, m: MemberFields): number {
   const phone = m.phone ?? `137${String(next()).padStart(8, '0')}`
   return createMember(db, { tenant: m.tenant, phone, nickName: m.nickName ?? '测试成员', passwordHash: m.passwordHash ?? null, now: m.now ?? 0 })
 }
+
+/** A hospital with one member per phone; answers the member ids in the order of the phones. */
+export function insertHospital(db: Db, code: string, phones: readonly string[]): number[] {
+  insertTenant(db, { code })
+  return phones.map((phone) => insertMember(db, { tenant: code, phone }))
+}

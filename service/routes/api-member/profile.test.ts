@@ -13,7 +13,7 @@ import {
   setPassword,
   tinyPng,
 } from '../../test/helpers.ts'
-import { insertMember, insertTenant } from '../../test/builders.ts'
+import { insertHospital } from '../../test/builders.ts'
 
 const TENANT = '100001'
 const OTHER_TENANT = '100002'
@@ -22,11 +22,8 @@ const phones = { nurse: '13800000011', nurse2: '13800000012', nurseB: '138000000
 /** Two hospitals: the nurse and a colleague in one, a nurse in the other. */
 function accountService(): TestService {
   const svc = makeService({ seed: false })
-  insertTenant(svc.db, { code: TENANT })
-  insertTenant(svc.db, { code: OTHER_TENANT })
-  insertMember(svc.db, { tenant: TENANT, phone: phones.nurse })
-  insertMember(svc.db, { tenant: TENANT, phone: phones.nurse2 })
-  insertMember(svc.db, { tenant: OTHER_TENANT, phone: phones.nurseB })
+  insertHospital(svc.db, TENANT, [phones.nurse, phones.nurse2])
+  insertHospital(svc.db, OTHER_TENANT, [phones.nurseB])
   return svc
 }
 

@@ -11,7 +11,7 @@ import {
   setPassword,
   signIn,
 } from '../../test/helpers.ts'
-import { insertMember, insertTenant } from '../../test/builders.ts'
+import { insertHospital } from '../../test/builders.ts'
 
 const TENANT = '100001'
 const phones = { nurse: '13800000011', nurse2: '13800000012' }
@@ -33,9 +33,7 @@ describe('account cancellation', () => {
   beforeEach(() => {
     // One hospital, the nurse and a colleague.
     svc = makeService({ seed: false })
-    insertTenant(svc.db, { code: TENANT })
-    insertMember(svc.db, { tenant: TENANT, phone: phones.nurse })
-    insertMember(svc.db, { tenant: TENANT, phone: phones.nurse2 })
+    insertHospital(svc.db, TENANT, [phones.nurse, phones.nurse2])
   })
   afterEach(() => svc.close())
 
