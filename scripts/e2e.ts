@@ -205,7 +205,8 @@ async function main(): Promise<number> {
     // A worker that died, or ended badly without a failed scenario to show for it, is a failure of its own.
     if (!r.done || (r.exit !== null && theirFailures === 0)) {
       failed += 1
-      console.log(`e2e: FAILED: worker ${r.index} (${r.files.map(rel).join(', ')}) ${r.exit ?? 'ended'} before all its scenarios were counted`)
+      const unfinished = r.done ? '' : ', before all its scenarios were counted'
+      console.log(`e2e: FAILED: worker ${r.index} (${r.files.map(rel).join(', ')}): ${r.exit ?? 'ended early'}${unfinished}`)
     }
   }
   const passed = count('passed')
