@@ -136,7 +136,7 @@ function runWorker(index: number, files: string[], flags: string[], runDir: stri
     const child = spawn(process.execPath, args, {
       cwd: rootDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, E2E_CLIENT_DIR: clientCopy(runDir), E2E_TIMINGS: timingsFile(runDir), E2E_WORKER: String(index) },
+      env: { ...process.env, E2E_CLIENT_DIR: clientCopy(runDir), E2E_TIMINGS: timingsFile(runDir) },
     })
     relay(child.stdout, process.stdout, tag)
     relay(child.stderr, process.stderr, tag)
