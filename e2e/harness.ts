@@ -1,5 +1,5 @@
 /**
- * End-to-end harness: one Chromium per run; per scenario a fresh service (on a free port, with a new
+ * End-to-end harness: one Chromium per worker process; per scenario a fresh service (on a free port, with a new
  * database seeded with the demo data and an empty SMS outbox) and a fresh browser context, so that
  * scenarios never see each other's data. A scenario file registers its scenarios with `scenario(...)`:
  *
@@ -16,7 +16,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { after, test } from 'node:test'
+import { after, before, test } from 'node:test'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { run as runCli } from '../service/cli.ts'
 import { readOutbox } from '../service/sms.ts'
@@ -45,19 +45,49 @@ interface World {
   browser: Browser
   /** the built client as it was when the run started */
   clientDir: string
+  /** the copy is this process's own, to remove at the end */
+  ownCopy: boolean
 }
 
 let worldPromise: Promise<World> | null = null
 let running: RunningScenario | null = null
+let fileBeingLoaded = ''
+
+/**
+ * For a loader that imports several scenario files in turn: no scenario starts until the returned
+ * function is called. Otherwise the scenarios of a file could all end (or be filtered out by a name
+ * pattern) before the next file has registered its own, and the run's closing hook — the one that
+ * closes the browser — would come too early.
+ */
+export function holdScenariosUntilLoaded(): () => void {
+  let release = (): void => undefined
+  const loaded = new Promise<void>((resolve) => (release = resolve))
+  before(() => loaded)
+  return release
+}
+
+/** The scenario file whose `scenario(...)` calls come next (the run's loader says so before each import). */
+export function registeringFile(file: string): void {
+  fileBeingLoaded = file
+}
+
+/** With `E2E_TIMINGS` set, appends what each scenario took to that file, for the next run's split over workers. */
+function recordTiming(file: string, ms: number): void {
+  const out = process.env.E2E_TIMINGS
+  if (out && file) fs.appendFileSync(out, `${JSON.stringify({ file, ms: Math.round(ms) })}\n`)
+}
 
 function world(): Promise<World> {
   worldPromise ??= (async () => {
-    const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-e2e-client-'))
-    fs.cpSync(distDir, clientDir, { recursive: true })
+    // A worker of `npm run test:e2e` is handed the run's copy; otherwise this process takes its own.
+    const shared = process.env.E2E_CLIENT_DIR
+    const clientDir = shared || fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-e2e-client-'))
+    const ownCopy = !shared
+    if (ownCopy) fs.cpSync(distDir, clientDir, { recursive: true })
     try {
-      return { browser: await launchChromium(), clientDir }
+      return { browser: await launchChromium(), clientDir, ownCopy }
     } catch (err) {
-      fs.rmSync(clientDir, { recursive: true, force: true })
+      if (ownCopy) fs.rmSync(clientDir, { recursive: true, force: true })
       throw err
     }
   })()
@@ -69,7 +99,7 @@ after(async () => {
   const w = await worldPromise.catch(() => null)
   if (!w) return
   await w.browser.close().catch(() => undefined)
-  fs.rmSync(w.clientDir, { recursive: true, force: true })
+  if (w.ownCopy) fs.rmSync(w.clientDir, { recursive: true, force: true })
 })
 
 function current(): RunningScenario {
@@ -119,7 +149,9 @@ export interface ScenarioOptions {
 
 /** Registers one scenario: a fresh service (database seeded anew, empty outbox) and a fresh phone-sized browser context. */
 export function scenario(name: string, body: () => Promise<void>, options: ScenarioOptions = {}): void {
+  const file = fileBeingLoaded
   test(name, async (t) => {
+    const began = performance.now()
     const { browser, clientDir } = await world()
     const scenarioStack = await startStack({ staticDir: clientDir, copyClient: false })
     const context = await newPhoneContext(browser).catch(async (err: unknown) => {
@@ -145,6 +177,7 @@ export function scenario(name: string, body: () => Promise<void>, options: Scena
       running = null
       await context.close().catch(() => undefined)
       await scenarioStack.close()
+      recordTiming(file, performance.now() - began)
     }
   })
 }

@@ -1,26 +1,47 @@
-// `npm run bench`: measures the built client in Debian's Chromium against the stand-in service and
-// prints one table. A measurement, not a test: nothing here passes or fails on a number.
+// `npm run bench [-- --json]`: measures the built client in Debian's Chromium against the stand-in
+// service and prints one table (or, with --json, one JSON object). A measurement, not a test: nothing
+// here passes or fails on a number.
+//
+// Fairness: the login page is set against two pages built by the same Vite configuration and served
+// by the same service from the same folder: a bare Vue page with one button, and a minimal UI-kit page
+// (Vant Field, Button, Icon and Toast, a Vuex store, the same button text). The timed loads are
+// interleaved (each round loads the three pages, the order rotating from round to round), each in a
+// fresh Chromium process with a fresh profile and no debugging protocol attached: a script inlined
+// at the top of each page notes when "确认登录" is on screen and enabled and posts the time to a small
+// loopback endpoint of this script. Sizes come from a separate load.
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import vue from '@vitejs/plugin-vue'
 import type { Browser, Page, Response } from 'playwright-core'
 import { build } from 'vite'
-import { launchChromium, newPhoneContext } from '../e2e/browser.ts'
+import { chromiumArgs, chromiumPath, launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
-const LOAD_RUNS = 9
+const ROUNDS = 21
+const LOAD_TIMEOUT_MS = 30_000
 const NAVIGATION_RUNS = 25
 const NAVIGATION_WARMUP = 3
-const REQUESTS = 1000
+const REQUEST_BATCHES = 40
+const REQUESTS_PER_BATCH = 25
 const REQUEST_WARMUP = 50
-const REQUEST_BATCHES = 10
+
+const json = process.argv.includes('--json')
+/** Progress goes to stderr under --json, so that stdout holds the JSON object alone. */
+const log = (line: string): void => {
+  if (json) console.error(line)
+  else console.log(line)
+}
 
 const workDir = path.join(rootDir, 'node_modules', '.cache', 'wardeno-bench')
 const siteDir = path.join(workDir, 'site')
 const BENCH_PREFIX = '__bench'
+const BUTTON_TEXT = '确认登录'
 
 const loginRoute = '/pages/loginv2/index'
 const otherRoute = '/pages/mine/agreement'
@@ -28,52 +49,111 @@ const otherQuery = '?type=0'
 /** An endpoint every visitor's first page calls; public, so the pipeline adds no sign-in work of its own. */
 const endpoint = '/hospital/sysTenant/listSysTenant'
 
-const loginPageBuilt = fs.existsSync(path.join(appDir, `${loginRoute}.vue`))
+// --- figures ------------------------------------------------------------------------------------
 
-function median(values: number[]): number {
+/** The q-quantile (0..1) of the values, interpolated between neighbours. */
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const at = (sorted.length - 1) * q
+  const low = Math.floor(at)
+  const high = Math.ceil(at)
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low)
+}
+
+interface Spread {
+  median: number
+  q1: number
+  q3: number
+  min: number
+  max: number
+}
+
+function spread(values: number[]): Spread {
+  return {
+    median: quantile(values, 0.5),
+    q1: quantile(values, 0.25),
+    q3: quantile(values, 0.75),
+    min: Math.min(...values),
+    max: Math.max(...values),
+  }
 }
 
 // --- builds -------------------------------------------------------------------------------------
 
-/** A page with one button, the same Vue and the same bundler: the floor under the login page. */
-async function buildBarePage(outDir: string): Promise<void> {
-  const src = path.join(workDir, 'bare-src')
+const pageHtml = (title: string): string =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover" /><title>${title}</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`
+
+/** Builds a small page from its files with the app's own Vite configuration (same plugins, same output). */
+async function buildWithAppConfig(name: string, files: Record<string, string>, outDir: string): Promise<void> {
+  const src = path.join(workDir, `${name}-src`)
   fs.rmSync(src, { recursive: true, force: true })
   fs.mkdirSync(src, { recursive: true })
-  fs.writeFileSync(
-    path.join(src, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
-  )
-  fs.writeFileSync(
-    path.join(src, 'App.vue'),
-    '<script setup lang="ts">\nimport { ref } from \'vue\'\nconst taps = ref(0)\n</script>\n<template><button type="button" @click="taps++">确认登录</button></template>\n',
-  )
-  fs.writeFileSync(path.join(src, 'main.ts'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
+  for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(src, file), text)
   await build({
-    configFile: false,
+    configFile: path.join(appDir, 'vite.config.ts'),
     root: src,
-    base: './',
     logLevel: 'warn',
-    plugins: [vue()],
     build: { outDir, emptyOutDir: true },
   })
 }
 
-/** The client's own request pipeline (facades, client, platform request), built with the app's configuration. */
-async function buildPipelinePage(outDir: string): Promise<void> {
-  const src = path.join(workDir, 'pipeline-src')
-  fs.rmSync(src, { recursive: true, force: true })
-  fs.mkdirSync(src, { recursive: true })
-  fs.writeFileSync(
-    path.join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="./main.ts"></script></body></html>',
-  )
-  fs.writeFileSync(
-    path.join(src, 'main.ts'),
-    `import { axios } from '@/tools/request'
+/** One button, plain Vue: the floor under any page. */
+const barePage = {
+  'index.html': pageHtml('bare'),
+  'App.vue': `<script setup lang="ts">
+import { ref } from 'vue'
+const taps = ref(0)
+</script>
+<template><button type="button" @click="taps++">${BUTTON_TEXT}</button></template>
+`,
+  'main.ts': `import { createApp } from 'vue'
+import App from './App.vue'
+createApp(App).mount('#app')
+`,
+}
+
+/** The least a login form on the UI kit needs: Field, Button, Icon and Toast, and a Vuex store. */
+const kitPage = {
+  'index.html': pageHtml('kit'),
+  'App.vue': `<script setup lang="ts">
+import { ref } from 'vue'
+import { useStore } from 'vuex'
+import { Button, Field, Icon, showToast } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/field/style'
+import 'vant/es/icon/style'
+import 'vant/es/toast/style'
+const store = useStore<{ phone: string }>()
+const phone = ref(store.state.phone)
+function submit(): void {
+  store.commit('setPhone', phone.value)
+  showToast('请输入验证码')
+}
+</script>
+<template>
+  <div>
+    <Field v-model="phone" type="tel" placeholder="验证码登录" clearable>
+      <template #left-icon><Icon name="phone-o" /></template>
+    </Field>
+    <Button type="primary" block round @click="submit">${BUTTON_TEXT}</Button>
+  </div>
+</template>
+`,
+  'main.ts': `import { createApp } from 'vue'
+import { createStore } from 'vuex'
+import App from './App.vue'
+const store = createStore({
+  state: () => ({ phone: '' }),
+  mutations: { setPhone: (state: { phone: string }, phone: string) => { state.phone = phone } },
+})
+createApp(App).use(store).mount('#app')
+`,
+}
+
+/** The client's own request pipeline (facades, client, platform request) beside bare fetch. */
+const pipelinePage = {
+  'index.html': '<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="./main.ts"></script></body></html>',
+  'main.ts': `import { axios } from '@/tools/request'
 const w = window as unknown as Record<string, unknown>
 w.benchPipeline = async (n: number): Promise<number> => {
   const start = performance.now()
@@ -92,73 +172,166 @@ w.benchFetch = async (n: number): Promise<number> => {
 }
 w.benchReady = true
 `,
-  )
-  await build({
-    configFile: path.join(appDir, 'vite.config.ts'),
-    root: src,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  })
 }
-
-async function prepareSite(): Promise<void> {
-  await ensureClientBuild()
-  fs.rmSync(siteDir, { recursive: true, force: true })
-  fs.cpSync(distDir, siteDir, { recursive: true })
-  await buildBarePage(path.join(siteDir, BENCH_PREFIX, 'bare'))
-  await buildPipelinePage(path.join(siteDir, BENCH_PREFIX, 'pipeline'))
-}
-
-// --- in-page probes -----------------------------------------------------------------------------
 
 /**
- * Installed before any script of the page: records `performance.now()` (ms since navigation start)
- * the first moment the ready element is on screen and enabled.
+ * Inlined as the first script of a timed page: records `performance.now()` (ms since navigation
+ * start) the first moment the button is on screen and enabled, keeps it as `window.benchReadyAt`
+ * and posts it to the report address. Written as plain script text: it runs before any module.
  */
-function readyProbe({ buttonText, placeholderRoute, placeholderTitle }: { buttonText: string | null; placeholderRoute: string; placeholderTitle: string }): void {
-  const w = window as unknown as { benchReadyAt?: number }
-  const shown = (el: Element): boolean => {
+function readyProbe(buttonText: string, reportUrl: string): string {
+  return `<script>(() => {
+  const buttonText = ${JSON.stringify(buttonText)}
+  const shown = (el) => {
     if (el.getClientRects().length === 0) return false
     const style = getComputedStyle(el)
     return style.visibility !== 'hidden' && style.display !== 'none'
   }
-  const ready = (): boolean => {
-    if (buttonText !== null) {
-      return [...document.querySelectorAll('button, .van-button, [role="button"]')].some(
-        (el) => el.textContent?.trim() === buttonText && shown(el) && !(el as HTMLButtonElement).disabled && !el.closest('[disabled]'),
-      )
-    }
-    const frame = document.querySelector(`.wd-page[data-route="${placeholderRoute}"]`)
-    const title = frame?.querySelector('.wd-titlebar__title')
-    return !!title && title.textContent?.trim() === placeholderTitle && shown(title)
-  }
-  const check = (): void => {
-    if (w.benchReadyAt === undefined && ready()) {
-      w.benchReadyAt = performance.now()
-      observer.disconnect()
-    }
+  const ready = () =>
+    [...document.querySelectorAll('button, .van-button, [role="button"]')].some(
+      (el) => el.textContent.trim() === buttonText && shown(el) && !el.disabled && !el.closest('[disabled]'),
+    )
+  const check = () => {
+    if (window.benchReadyAt !== undefined || !ready()) return
+    window.benchReadyAt = performance.now()
+    observer.disconnect()
+    navigator.sendBeacon(${JSON.stringify(reportUrl)}, JSON.stringify({ href: location.href, readyMs: window.benchReadyAt }))
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-  const frame = (): void => {
+  const frame = () => {
     check()
-    if (w.benchReadyAt === undefined) requestAnimationFrame(frame)
+    if (window.benchReadyAt === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-  document.addEventListener('load', check, true)
+})()</script>`
 }
 
-interface LoadResult {
-  readyMs: number
+/** Puts the probe in front of everything else in the page's head. */
+function insertProbe(htmlFile: string, reportUrl: string): void {
+  const html = fs.readFileSync(htmlFile, 'utf8')
+  if (!html.includes('<head>')) throw new Error(`${htmlFile} has no <head>`)
+  fs.writeFileSync(htmlFile, html.replace('<head>', `<head>${readyProbe(BUTTON_TEXT, reportUrl)}`))
+}
+
+async function prepareSite(reportUrl: string): Promise<void> {
+  await ensureClientBuild()
+  fs.rmSync(siteDir, { recursive: true, force: true })
+  fs.cpSync(distDir, siteDir, { recursive: true })
+  const bench = (name: string): string => path.join(siteDir, BENCH_PREFIX, name)
+  await buildWithAppConfig('bare', barePage, bench('bare'))
+  await buildWithAppConfig('kit', kitPage, bench('kit'))
+  await buildWithAppConfig('pipeline', pipelinePage, bench('pipeline'))
+  // The probe goes into all three timed pages alike; the precompressed copies of index.html would be stale.
+  for (const dir of [siteDir, bench('bare'), bench('kit')]) {
+    for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(dir, `index.html${suffix}`), { force: true })
+    insertProbe(path.join(dir, 'index.html'), reportUrl)
+  }
+}
+
+// --- timed loads: a plain Chromium process per load, reporting through the page -----------------
+
+interface ReportServer {
+  url: string
+  /** The next report the probe posts. */
+  next(timeoutMs: number): Promise<{ href: string; readyMs: number }>
+  close(): Promise<void>
+}
+
+async function startReportServer(): Promise<ReportServer> {
+  let waiting: ((report: { href: string; readyMs: number }) => void) | null = null
+  const server = http.createServer((req, res) => {
+    let body = ''
+    req.setEncoding('utf8')
+    req.on('data', (chunk: string) => (body += chunk))
+    req.on('end', () => {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end()
+      if (req.method !== 'POST' || !waiting) return
+      try {
+        const report = JSON.parse(body) as { href: string; readyMs: number }
+        const deliver = waiting
+        waiting = null
+        deliver(report)
+      } catch {
+        // not a probe's report
+      }
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/ready`,
+    next: (timeoutMs) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting = null
+          reject(new Error(`No ready report within ${timeoutMs} ms`))
+        }, timeoutMs)
+        waiting = (report) => {
+          clearTimeout(timer)
+          resolve(report)
+        }
+      }),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  }
+}
+
+/** One cold load in a new headless Chromium with a new profile, no debugging protocol; answers the probe's time. */
+async function plainLoad(reports: ReportServer, url: string): Promise<number> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-bench-profile-'))
+  const report = reports.next(LOAD_TIMEOUT_MS)
+  const child = spawn(
+    chromiumPath,
+    [...chromiumArgs, '--headless', '--no-sandbox', `--user-data-dir=${profile}`, '--window-size=390,844', '--hide-scrollbars', '--mute-audio', '--lang=zh-CN', url],
+    // A group of its own, so that the browser's helper processes end with it.
+    { stdio: 'ignore', detached: true },
+  )
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const signalGroup = (signal: NodeJS.Signals): void => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, signal)
+    } catch {
+      // already gone
+    }
+  }
+  try {
+    const { href, readyMs } = await report
+    if (href.split('#')[0] !== url.split('#')[0]) throw new Error(`A report came from ${href} while ${url} was loading`)
+    return readyMs
+  } finally {
+    signalGroup('SIGTERM')
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))])
+    signalGroup('SIGKILL')
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+  }
+}
+
+type PageName = 'login' | 'kit' | 'bare'
+
+async function timedRounds(reports: ReportServer, urls: Record<PageName, string>): Promise<Record<PageName, number[]>> {
+  const names: PageName[] = ['login', 'kit', 'bare']
+  const times: Record<PageName, number[]> = { login: [], kit: [], bare: [] }
+  // One load of each first, not counted: the service's and the disk's first touches.
+  for (const name of names) await plainLoad(reports, urls[name])
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = names.map((_, i) => names[(i + round) % names.length])
+    for (const name of order) times[name].push(await plainLoad(reports, urls[name]))
+  }
+  return times
+}
+
+// --- sizes, navigation and requests: measured through playwright in their own loads ---------------
+
+interface Sizes {
   jsGzip: number
   cssGzip: number
   files: number
 }
 
-async function coldLoad(browser: Browser, url: string, buttonText: string | null): Promise<LoadResult> {
+/** What the page loads before it can be tapped, each JS and CSS file gzipped at level 9. */
+async function entrySizes(browser: Browser, url: string): Promise<Sizes> {
   const context = await newPhoneContext(browser)
   try {
-    await context.addInitScript(readyProbe, { buttonText, placeholderRoute: loginRoute.slice(1), placeholderTitle: '登录' })
     const page = await context.newPage()
     const bodies: Promise<{ kind: 'js' | 'css'; bytes: number } | null>[] = []
     let ready = false
@@ -177,19 +350,14 @@ async function coldLoad(browser: Browser, url: string, buttonText: string | null
     page.on('response', onResponse)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { benchReadyAt?: number }).benchReadyAt !== undefined, null, {
-      timeout: 30_000,
+      timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     })
     ready = true
     page.off('response', onResponse)
-    const readyMs = await page.evaluate(() => (window as unknown as { benchReadyAt: number }).benchReadyAt)
     const sizes = (await Promise.all(bodies)).filter((b) => b !== null)
-    return {
-      readyMs,
-      jsGzip: sizes.filter((s) => s.kind === 'js').reduce((sum, s) => sum + s.bytes, 0),
-      cssGzip: sizes.filter((s) => s.kind === 'css').reduce((sum, s) => sum + s.bytes, 0),
-      files: sizes.length,
-    }
+    const sum = (kind: 'js' | 'css'): number => sizes.filter((s) => s.kind === kind).reduce((total, s) => total + s.bytes, 0)
+    return { jsGzip: sum('js'), cssGzip: sum('css'), files: sizes.length }
   } finally {
     await context.close()
   }
@@ -223,7 +391,7 @@ async function timedMove(page: Page, move: 'push' | 'back'): Promise<number> {
   )
 }
 
-async function measureNavigation(browser: Browser, baseUrl: string): Promise<{ push: number; back: number }> {
+async function measureNavigation(browser: Browser, baseUrl: string): Promise<{ push: Spread; back: Spread }> {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -242,37 +410,48 @@ async function measureNavigation(browser: Browser, baseUrl: string): Promise<{ p
         back.push(b)
       }
     }
-    return { push: median(push), back: median(back) }
+    return { push: spread(push), back: spread(back) }
   } finally {
     await context.close()
   }
 }
 
-async function measureRequests(browser: Browser, baseUrl: string): Promise<{ pipeline: number; fetch: number }> {
+interface RequestFigures {
+  /** pipeline ms / fetch ms of each batch */
+  ratios: Spread
+  pipelineMs: number
+  fetchMs: number
+}
+
+async function measureRequests(browser: Browser, baseUrl: string): Promise<RequestFigures> {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(`${baseUrl}${BENCH_PREFIX}/pipeline/index.html`)
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true)
     type Bench = Record<'benchPipeline' | 'benchFetch', (n: number) => Promise<number>>
-    const run = (fn: keyof Bench, n: number): Promise<number> =>
-      page.evaluate(({ fn, n }) => (window as unknown as Bench)[fn](n), { fn, n })
+    const run = (fn: keyof Bench, n: number): Promise<number> => page.evaluate(({ fn, n }) => (window as unknown as Bench)[fn](n), { fn, n })
     await run('benchFetch', REQUEST_WARMUP)
     await run('benchPipeline', REQUEST_WARMUP)
-    // Alternating batches, so that neither side profits from a warmer service.
-    let fetchMs = 0
-    let pipelineMs = 0
-    const batch = REQUESTS / REQUEST_BATCHES
+    // Alternating batches, so that neither side profits from a warmer service; each batch gives one ratio.
+    const ratios: number[] = []
+    const pipelineTimes: number[] = []
+    const fetchTimes: number[] = []
     for (let i = 0; i < REQUEST_BATCHES; i += 1) {
+      let pipelineMs: number
+      let fetchMs: number
       if (i % 2 === 0) {
-        fetchMs += await run('benchFetch', batch)
-        pipelineMs += await run('benchPipeline', batch)
+        fetchMs = await run('benchFetch', REQUESTS_PER_BATCH)
+        pipelineMs = await run('benchPipeline', REQUESTS_PER_BATCH)
       } else {
-        pipelineMs += await run('benchPipeline', batch)
-        fetchMs += await run('benchFetch', batch)
+        pipelineMs = await run('benchPipeline', REQUESTS_PER_BATCH)
+        fetchMs = await run('benchFetch', REQUESTS_PER_BATCH)
       }
+      ratios.push(pipelineMs / fetchMs)
+      pipelineTimes.push(pipelineMs / REQUESTS_PER_BATCH)
+      fetchTimes.push(fetchMs / REQUESTS_PER_BATCH)
     }
-    return { pipeline: pipelineMs / REQUESTS, fetch: fetchMs / REQUESTS }
+    return { ratios: spread(ratios), pipelineMs: quantile(pipelineTimes, 0.5), fetchMs: quantile(fetchTimes, 0.5) }
   } finally {
     await context.close()
   }
@@ -282,57 +461,101 @@ async function measureRequests(browser: Browser, baseUrl: string): Promise<{ pip
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number): string => (value < 10 ? `${value.toFixed(2)} ms` : `${value.toFixed(0)} ms`)
-const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`
+const times = (s: Spread): string => `${ms(s.median)} (${ms(s.q1)}–${ms(s.q3)})`
+const ratio = (value: number): string => `${value.toFixed(2)}×`
+const ratios = (s: Spread): string => `${ratio(s.median)} (${ratio(s.q1)}–${ratio(s.q3)})`
+const round = (value: number, digits: number): number => Number(value.toFixed(digits))
+
+function printTable(rows: [string, string][]): void {
+  const width = Math.max(...rows.map(([label]) => columns(label)))
+  const valueWidth = Math.max(5, ...rows.map(([, value]) => columns(value)))
+  console.log('')
+  console.log(`| ${padEnd('Measure', width)} | ${'Value'.padStart(valueWidth)} |`)
+  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 1)}:|`)
+  for (const [label, value] of rows) console.log(`| ${padEnd(label, width)} | ${' '.repeat(valueWidth - columns(value))}${value} |`)
+  console.log('')
+}
 
 async function main(): Promise<void> {
-  console.log('bench: building the client, a bare Vue page and the request pipeline page...')
-  await prepareSite()
+  const reports = await startReportServer()
+  log('bench: building the client, a bare Vue page, a minimal UI-kit page and the request pipeline page...')
+  await prepareSite(reports.url)
   const stack = await startStack({ staticDir: siteDir })
-  const browser = await launchChromium()
   try {
-    const appUrl = `${stack.baseUrl}#${loginRoute}`
-    const bareUrl = `${stack.baseUrl}${BENCH_PREFIX}/bare/index.html`
-    const appButton = loginPageBuilt ? '确认登录' : null
-    console.log(`bench: ${LOAD_RUNS} cold loads each of the login page and the bare page...`)
-    const appLoads: LoadResult[] = []
-    const bareLoads: LoadResult[] = []
-    for (let i = 0; i < LOAD_RUNS; i += 1) {
-      appLoads.push(await coldLoad(browser, appUrl, appButton))
-      bareLoads.push(await coldLoad(browser, bareUrl, '确认登录'))
+    const urls: Record<PageName, string> = {
+      login: `${stack.baseUrl}#${loginRoute}`,
+      kit: `${stack.baseUrl}${BENCH_PREFIX}/kit/index.html`,
+      bare: `${stack.baseUrl}${BENCH_PREFIX}/bare/index.html`,
     }
-    console.log(`bench: ${NAVIGATION_RUNS} pushes and backs, ${REQUESTS} requests each way...`)
-    const nav = await measureNavigation(browser, stack.baseUrl)
-    const req = await measureRequests(browser, stack.baseUrl)
+    log(`bench: ${ROUNDS} rounds of cold loads (login, UI kit, bare; order rotating), each in a fresh Chromium...`)
+    const loads = await timedRounds(reports, urls)
+    const browser = await launchChromium()
+    let sizes: Sizes
+    let nav: { push: Spread; back: Spread }
+    let req: RequestFigures
+    try {
+      log('bench: sizes in a separate load...')
+      sizes = await entrySizes(browser, urls.login)
+      log(`bench: ${NAVIGATION_RUNS} pushes and backs, ${REQUEST_BATCHES} alternating request batches...`)
+      nav = await measureNavigation(browser, stack.baseUrl)
+      req = await measureRequests(browser, stack.baseUrl)
+    } finally {
+      await browser.close()
+    }
 
-    const entry = appLoads[appLoads.length - 1]
-    const appReady = median(appLoads.map((l) => l.readyMs))
-    const bareReady = median(bareLoads.map((l) => l.readyMs))
-    const readyWhat = loginPageBuilt ? '"确认登录" visible and enabled' : 'placeholder title shown: login page not built yet'
-    const rows: [string, string][] = [
-      [`Entry page JavaScript, gzip (${entry.files} JS/CSS files in all)`, kb(entry.jsGzip)],
-      ['Entry page CSS, gzip', kb(entry.cssGzip)],
-      ['Entry page JavaScript + CSS, gzip', kb(entry.jsGzip + entry.cssGzip)],
-      [`Login page ready to tap (${readyWhat}), median of ${LOAD_RUNS} cold loads`, ms(appReady)],
-      ['Bare Vue page ready to tap, same build tools and server', ms(bareReady)],
-      ['Login page / bare page', ratio(appReady, bareReady)],
-      [`Push login → agreement page, median of ${NAVIGATION_RUNS}`, ms(nav.push)],
-      [`Back agreement → login page, median of ${NAVIGATION_RUNS}`, ms(nav.back)],
-      [`Request through the client pipeline, mean of ${REQUESTS} sequential`, ms(req.pipeline)],
-      [`Bare fetch of the same endpoint, mean of ${REQUESTS} sequential`, ms(req.fetch)],
-      ['Pipeline / bare fetch', ratio(req.pipeline, req.fetch)],
-    ]
-    const width = Math.max(...rows.map(([label]) => columns(label)))
-    const valueWidth = Math.max(5, ...rows.map(([, value]) => value.length))
-    const pad = (label: string): string => padEnd(label, width)
-    console.log('')
-    console.log(`| ${pad('Measure')} | ${'Value'.padStart(valueWidth)} |`)
-    console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 1)}:|`)
-    for (const [label, value] of rows) console.log(`| ${pad(label)} | ${value.padStart(valueWidth)} |`)
-    console.log('')
-    console.log(`Chromium ${browser.version()}, phone context 390×844, service on loopback; ${new Date().toISOString()}`)
+    const login = spread(loads.login)
+    const kit = spread(loads.kit)
+    const bare = spread(loads.bare)
+    // Ratios within each round: the three loads of a round ran under the same machine load.
+    const loginToKit = spread(loads.login.map((t, i) => t / loads.kit[i]))
+    const loginToBare = spread(loads.login.map((t, i) => t / loads.bare[i]))
+    const entryGzip = sizes.jsGzip + sizes.cssGzip
+
+    if (json) {
+      const figures = {
+        loginMs: round(login.median, 1),
+        kitMs: round(kit.median, 1),
+        bareMs: round(bare.median, 1),
+        loginToKit: round(loginToKit.median, 3),
+        loginToBare: round(loginToBare.median, 3),
+        entryGzipKB: round(entryGzip / 1024, 1),
+        pipelineToFetch: round(req.ratios.median, 3),
+        pushMs: round(nav.push.median, 2),
+        backMs: round(nav.back.median, 2),
+      }
+      console.log(JSON.stringify(figures))
+      return
+    }
+    const ready = `"${BUTTON_TEXT}" visible and enabled, median (Q1–Q3) of ${ROUNDS} cold loads`
+    printTable([
+      [`Entry page JavaScript, gzip (${sizes.files} JS/CSS files in all)`, kb(sizes.jsGzip)],
+      ['Entry page CSS, gzip', kb(sizes.cssGzip)],
+      ['Entry page JavaScript + CSS, gzip', kb(entryGzip)],
+      [`Login page ready to tap (${ready})`, times(login)],
+      ['Minimal UI-kit page (Field, Button, Icon, Toast, Vuex) ready to tap', times(kit)],
+      ['Bare Vue page (one button) ready to tap', times(bare)],
+      ['Login page / UI-kit page, median (Q1–Q3) of the per-round ratios', ratios(loginToKit)],
+      ['Login page / bare page, median (Q1–Q3) of the per-round ratios', ratios(loginToBare)],
+      [`Push login → agreement page, median (Q1–Q3) of ${NAVIGATION_RUNS}`, times(nav.push)],
+      [`Back agreement → login page, median (Q1–Q3) of ${NAVIGATION_RUNS}`, times(nav.back)],
+      [`Request through the client pipeline, median of ${REQUEST_BATCHES} batch means`, ms(req.pipelineMs)],
+      [`Bare fetch of the same endpoint, median of ${REQUEST_BATCHES} batch means`, ms(req.fetchMs)],
+      [
+        `Pipeline / bare fetch, median (Q1–Q3) of ${REQUEST_BATCHES} batch ratios; range ${ratio(req.ratios.min)}–${ratio(req.ratios.max)}`,
+        ratios(req.ratios),
+      ],
+    ])
+    const version = await new Promise<string>((resolve) => {
+      const child = spawn(chromiumPath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
+      let out = ''
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
+      child.on('exit', () => resolve(out.trim()))
+      child.on('error', () => resolve('Chromium'))
+    })
+    console.log(`${version}; ${os.availableParallelism()} cores; service on loopback; ${new Date().toISOString()}`)
   } finally {
-    await browser.close()
     await stack.close()
+    await reports.close()
   }
 }
 

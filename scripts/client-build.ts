@@ -1,8 +1,10 @@
-// Builds the client (app/ → app/dist) when its build is missing or older than its sources.
+// Builds the client (app/ → app/dist) when its build is missing or older than its sources, and writes
+// brotli and gzip copies (.br, .gz) beside its text files, for a server that sends them precompressed.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 export const rootDir = fileURLToPath(new URL('..', import.meta.url))
 export const appDir = path.join(rootDir, 'app')
@@ -36,8 +38,45 @@ export function staleReason(): string | null {
   return null
 }
 
-/** Runs `vite build` with the app's configuration; rejects when the build fails. */
-export function buildClient(): Promise<void> {
+/** Files worth compressing: text. Images and fonts in their own compressed formats are left alone. */
+const compressible = /\.(?:js|mjs|css|html|svg|json|txt|map|ttf|otf|eot|xml|webmanifest)$/i
+/** Below this a compressed copy saves too little to be worth a file (bytes). */
+const COMPRESS_MIN_BYTES = 1024
+
+/**
+ * Writes `<file>.br` (brotli, best quality) and `<file>.gz` (gzip level 9) beside each text file of a
+ * built client, keeping a copy only where it is smaller than the file. Answers how many files got copies.
+ */
+export function precompress(dir = distDir): number {
+  let count = 0
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !compressible.test(entry.name)) continue
+    const file = path.join(entry.parentPath, entry.name)
+    const body = fs.readFileSync(file)
+    if (body.length < COMPRESS_MIN_BYTES) continue
+    const copies: [string, Buffer][] = [
+      ['.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+      ['.gz', gzipSync(body, { level: 9 })],
+    ]
+    let wrote = false
+    for (const [suffix, packed] of copies) {
+      if (packed.length >= body.length) continue
+      fs.writeFileSync(file + suffix, packed)
+      wrote = true
+    }
+    if (wrote) count += 1
+  }
+  return count
+}
+
+/** Runs `vite build` with the app's configuration, then precompresses its output; rejects when the build fails. */
+export async function buildClient(): Promise<void> {
+  await viteBuild()
+  const count = precompress()
+  console.log(`Precompressed ${count} file(s) of app/dist (.br, .gz)`)
+}
+
+function viteBuild(): Promise<void> {
   const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js')
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '--config', 'app/vite.config.ts'], {
