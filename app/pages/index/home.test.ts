@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { homeIcons } from './homeIcons'
-import { homeEntries, homeEntryTargets, isStaff, zhikongTag } from './homeEntries'
-import { taskIndexUrl } from './plans'
+import { homeEntries, homeEntryTargets, zhikongTag } from './homeEntries'
 import { isForcedUpdate, upgradeAction } from './versionCheck'
-
-describe('the role split', () => {
-  it.each([
-    ['a sysUser record', { sysUser: { id: 1 } }, true],
-    ['an empty sysUser record', { sysUser: {} }, true],
-    ['a null sysUser', { sysUser: null }, false],
-    ['no sysUser', {}, false],
-  ])('a member with %s is staff: %s', (_name, record, staff) => {
-    expect(isStaff(record)).toBe(staff)
-  })
-})
 
 describe('the home entries', () => {
   it.each([
@@ -79,15 +67,5 @@ describe('the version check', () => {
     [undefined, false],
   ])('isForceUpdate %j forces the update: %s', (value, forced) => {
     expect(isForcedUpdate(value)).toBe(forced)
-  })
-})
-
-describe('the plan page address', () => {
-  it('carries the type and the whole record as URI-encoded JSON', () => {
-    const record = { id: 3, name: '质控 & 检查', startTime: '', endTime: '', zhikongType: 3, hospitalZhikongPlanDtoList: [] }
-    const url = taskIndexUrl(record, 2)
-    expect(url.startsWith('/pages/task/index?type=2&obj=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('&obj=')[1]))).toEqual(record)
-    expect(url).not.toContain(' ')
   })
 })

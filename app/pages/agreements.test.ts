@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { setStorage } from '@/platform'
 import { mountPage, resetPlatform } from '@/test'
 import { fakeService, standardAnswers } from '@/pages/loginv2/loginTestKit'
-import AgreementPage from './agreement.vue'
+import AgreementPage from '@/pages/mine/agreement.vue'
 import PrivacyPage from '@/pages/user/yszc/agreement.vue'
 import CancellationPage from '@/pages/user/zxxy/agreement.vue'
 
