@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, resetPlatform } from '@/test'
-import { type Answer, fakeService, settle, signedInStore, toastTitles } from '@/pages/index/homeTestKit'
+import { mountPage, resetPlatform, type Answer, fakeService, settle, signedInStore, toastTitles } from '@/test'
 import RankPage from './rank.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
