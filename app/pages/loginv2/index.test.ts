@@ -406,7 +406,8 @@ describe('choosing the hospital', () => {
       expect(wrapper.findAll('.combo-box__item').map((c) => c.text())).toEqual(['南岭中心医院', '南岭中心医院东院']),
     )
     await wrapper.findAll('.combo-box__item')[0].trigger('click')
+    // The typed "南" has already chosen H3: wait for the field itself to show the picked name.
+    await vi.waitFor(() => expect((input.element as HTMLInputElement).value).toBe('南岭中心医院'))
     await vi.waitFor(() => expect(vm.formData.tenantId).toBe('H3'))
-    expect((input.element as HTMLInputElement).value).toBe('南岭中心医院')
   })
 })
