@@ -3,6 +3,7 @@ import { createStore, type ModuleTree, type Store } from 'vuex'
 import { user } from './module/user'
 import { study } from './module/study'
 import { exam } from './module/exam'
+import { setSignOutHandler } from '@/tools/request/client'
 import type { RootState } from './types'
 
 const modules: ModuleTree<RootState> = { user, study, exam }
@@ -12,9 +13,12 @@ const namespacedLogouts = Object.entries(modules)
   .filter(([, module]) => module.namespaced && module.mutations && 'logout' in module.mutations)
   .map(([name]) => `${name}/logout`)
 
-/** A new store with the modules user, study and exam (tests take a fresh one each). */
+/**
+ * A new store with the modules user, study and exam (tests take a fresh one each). Installed in an
+ * app, it becomes the store that the request client signs out when a sign-in is no longer valid.
+ */
 export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({
+  const created = createStore<RootState>({
     modules,
     plugins: [
       (created) => {
@@ -24,6 +28,12 @@ export function createAppStore(): Store<RootState> {
       },
     ],
   })
+  const install = created.install.bind(created)
+  created.install = (app, injectKey) => {
+    install(app, injectKey)
+    setSignOutHandler(() => created.commit('logout'))
+  }
+  return created
 }
 
 /** The app's one store. */

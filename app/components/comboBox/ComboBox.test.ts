@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ComboBox, { CLOSE_DELAY_MS } from './ComboBox.vue'
 
@@ -6,6 +7,12 @@ const names = ['青禾市第一人民医院', '南岭中心医院', '白鹭湾�
 
 function mountBox(candidates: string[] = names) {
   return mount(ComboBox, { props: { candidates }, attachTo: document.body })
+}
+
+/** The field's input takes a new text one redraw after the box's own (the UI kit's field follows its value). */
+async function redrawn(): Promise<void> {
+  await nextTick()
+  await nextTick()
 }
 
 function shownNames(wrapper: ReturnType<typeof mountBox>): string[] {
@@ -50,6 +57,7 @@ describe('ComboBox', () => {
     await input.setValue('南')
     await wrapper.findAll('.combo-box__item')[0].trigger('click')
     expect(wrapper.emitted('input')?.at(-1)).toEqual(['南岭中心医院'])
+    await redrawn()
     expect((input.element as HTMLInputElement).value).toBe('南岭中心医院')
     expect(wrapper.find('.combo-box__list').exists()).toBe(false)
   })
@@ -71,6 +79,7 @@ describe('ComboBox', () => {
     await wrapper.setProps({ candidates: ['南岭中心医院'] })
     expect(shownNames(wrapper)).toEqual(['南岭中心医院'])
     await wrapper.setProps({ modelValue: '白鹭' })
+    await redrawn()
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('白鹭')
     expect(wrapper.emitted('input')).toBeUndefined()
   })

@@ -36,6 +36,9 @@ export interface PageHooks {
   onBack?(from: BackSource): unknown
 }
 
+/** The names of PageHooks, the methods pageMixin calls. */
+export const pageHookMethods: ReadonlyArray<keyof PageHooks> = ['init', 'onshow', 'onScrollTop', 'onScroll', 'onScrollBottom', 'onPullDown', 'onBack']
+
 /** Options of the page's modal dialog. */
 export type MessageModalOptions = ShowModalOptions
 

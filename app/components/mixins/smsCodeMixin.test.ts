@@ -16,7 +16,7 @@ const send = vi.mocked(platform.request)
 const content = { showToastSuccess: vi.fn(), showToastError: vi.fn(), showModal: vi.fn() }
 const FakeContent = { methods: content, render: () => h('div') }
 
-function mountSmsPage(options: Parameters<typeof smsCodeMixin>[0] = { url: '/api/sendCode', type: '1' }) {
+function mountSmsPage(options: Parameters<typeof smsCodeMixin>[0] = { type: '1' }) {
   const Page = defineComponent({
     mixins: [pageMixin, smsCodeMixin(options)],
     render: () => h(FakeContent, { ref: 'content' }),

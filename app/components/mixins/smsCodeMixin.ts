@@ -1,16 +1,16 @@
 import { defineComponent } from 'vue'
-import { http } from '@/tools/request/facades'
+import { sendSmsCode, type SmsCodeType } from '@/api/sms'
+import { isMobile } from '@/logic/phone'
+import { reasonText } from '@/logic/reasons'
 import type { ShowMessage } from './pageMixin'
 
 export interface SmsCodeOptions {
-  /** Endpoint of the code request. */
-  url: string
   /** Button label while idle. */
   before: string
   /** Label while counting; "{time}" is replaced by the seconds left. */
   sended: string
   /** Code type: "1" sign-in and registration, "2" phone rebinding, "3" password change. */
-  type: number | string
+  type: SmsCodeType
 }
 
 const IDLE = 60
@@ -20,7 +20,7 @@ const IDLE = 60
  * The page also applies pageMixin and has a root vContent named "content" (messages go through showMessage).
  */
 export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
-  const settings: SmsCodeOptions = { url: '/api/sendCode', before: '获取验证码', sended: '{time}s', type: 1, ...options }
+  const settings: SmsCodeOptions = { before: '获取验证码', sended: '{time}s', type: 1, ...options }
   // One count-down timer per component instance.
   const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
 
@@ -41,7 +41,7 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
         if (this.veCodeTime < IDLE) return
         const messages = (this as unknown as { showMessage?: ShowMessage }).showMessage
         const text = String(mobile ?? '')
-        if (text.length !== 11 || !text.startsWith('1')) {
+        if (!isMobile(text)) {
           messages?.error('请输入正确的手机号')
           return
         }
@@ -56,10 +56,10 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
             }
           }, 1000),
         )
-        http.post(settings.url, { data: { mobile: text, type: settings.type } }).then(
+        sendSmsCode(text, settings.type).then(
           () => messages?.success('发送成功'),
           (reason: unknown) => {
-            messages?.error(reason == null ? '' : String(reason))
+            messages?.error(reasonText(reason))
             this.stopCodeTimer()
             setTimeout(() => {
               this.veCodeTime = IDLE

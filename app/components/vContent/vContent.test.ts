@@ -6,7 +6,7 @@ import { MODAL_EXIT_MS } from '@/components/vModal/vModal.vue'
 import type { ShowModalOptions } from '@/components/mixins/modalMixin'
 import VContent from './vContent.vue'
 
-const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
 
 type Content = InstanceType<typeof VContent>

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { navigationPlugin } from '@/tools/navigation'
 import VTabbar from './vTabbar.vue'
 
-const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
 
 function mountTabbar(props: Record<string, unknown> = {}) {

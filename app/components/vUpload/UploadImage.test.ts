@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, uploadAnswer } from '@/components/testPlatform'
+import { deferred, uploadAnswer } from '@/test/fakePlatform'
 import UploadImage from './UploadImage.vue'
 
-const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/png' })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { uploadAnswer } from '@/components/testPlatform'
+import { uploadAnswer } from '@/test/fakePlatform'
 import UploadVideo from './UploadVideo.vue'
 
-const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
 
 const clip = { url: 'http://files.test/v.mp4', path: '/upload/v.mp4', name: 'v.mp4' }

@@ -1,5 +1,5 @@
 import { getStorage, uploadFile } from '@/platform'
-import { path } from '@/config'
+import { uploadFileUrl } from '@/api/system'
 
 /** A file the upload endpoint has stored: where it is shown, its stored path, its name. */
 export interface UploadedFile {
@@ -11,10 +11,6 @@ export interface UploadedFile {
 /** An entry of an uploader's list; a record set by a page may carry only `url`. */
 export type UploadEntry = Partial<UploadedFile> & { url: string }
 
-/** The upload endpoint, joined to the base address like every request. */
-export function uploadUrl(): string {
-  return path + '/api/system/oss/uploadFile'
-}
 
 /** The uploaders' `Authorization` header, read once when an uploader is created. */
 export function uploadHeader(): { Authorization: string } {
@@ -63,7 +59,7 @@ export async function sendFile(
 ): Promise<UploadedFile | null> {
   try {
     const answer = await uploadFile({
-      url: uploadUrl(),
+      url: uploadFileUrl(),
       file,
       name: field,
       fileName: typeof (file as File).name === 'string' ? (file as File).name : undefined,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VUpload from './vUpload.vue'
 
-const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
-import { type Answer, admin, fakeService, nurse, settle, signedInStore } from './homeTestKit'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore } from '@/test'
 import HomePage from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -64,7 +63,7 @@ describe('the home page', () => {
   it('asks for the member’s own projects, the reminders and the version, side by side', async () => {
     const sent = service()
     await openHome()
-    expect(sent.map((r) => r.url).sort()).toEqual(['/api/study/exam/studyExam/list/toRemind', '/h5/index/list?userId=7', 'hospital/getSysAppInfo'].sort())
+    expect(sent.map((r) => r.url).sort()).toEqual(['api/study/exam/studyExam/list/toRemind', 'h5/index/list?userId=7', 'hospital/getSysAppInfo'].sort())
   })
 
   it('lists training rows first, then quality-control rows with their tags', async () => {

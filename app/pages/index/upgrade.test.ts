@@ -4,10 +4,8 @@ import { DOMWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { askBackPress, getCurrentPages } from '@/platform'
 import { path } from '@/config'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, settle, signedInStore, toastTitles, done, failed, fakeDownloads, receiving } from '@/test'
 import { toPage } from '@/tools/navigation'
-import { fakeService, settle, signedInStore, toastTitles } from './homeTestKit'
-import { done, failed, fakeDownloads, receiving } from './upgradeTestKit'
 import UpgradePage from './upgrade.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({

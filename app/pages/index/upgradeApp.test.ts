@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { path } from '@/config'
-import { resetPlatform } from '@/test'
+import { resetPlatform, done, failed, fakeDownloads, receiving } from '@/test'
 import { downloadApp, installApp, trustedPackageUrl } from './upgradeApp'
-import { done, failed, fakeDownloads, receiving } from './upgradeTestKit'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, contentToast, fakeService, deferred, type Answer, hospitals, platformToasts, toastTitles, standardAnswers, type SentRequest } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import LoginPage from './index.vue'
 import { FORWARD_DELAY_MS, SIGNED_IN_DELAY_MS } from './login'
-import { contentToast, fakeService, heldAnswer, hospitals, platformToasts, standardAnswers, type SentRequest } from './loginTestKit'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -75,27 +74,27 @@ describe('signing in: the checks before anything is sent', () => {
 
     await wrapper.vm.onLogin()
     await flushPromises()
-    expect(platformToasts()).toEqual([[text, 'error']])
-    expect(sentTo(sent, '/memberLogin/codeLogin')).toEqual([])
-    expect(sentTo(sent, '/memberLogin/accountLogin')).toEqual([])
+    expect(platformToasts()).toEqual([{ title: text, icon: 'error' }])
+    expect(sentTo(sent, 'memberLogin/codeLogin')).toEqual([])
+    expect(sentTo(sent, 'memberLogin/accountLogin')).toEqual([])
   })
 
   it('lets any 11-character number that starts with "1" through', async () => {
-    const sent = fakeService({ ...standardAnswers(), '/memberLogin/codeLogin': { code: 500, msg: '验证码错误' } })
+    const sent = fakeService({ ...standardAnswers(), 'memberLogin/codeLogin': { code: 500, msg: '验证码错误' } })
     const wrapper = await openLogin()
     fillForm(wrapper.vm)
     wrapper.vm.formData.phone = '1abcdefghij'
     await wrapper.vm.onLogin()
-    expect(sentTo(sent, '/memberLogin/codeLogin')).toHaveLength(1)
+    expect(sentTo(sent, 'memberLogin/codeLogin')).toHaveLength(1)
   })
 })
 
 describe('signing in', () => {
   const answers = () => ({
     ...standardAnswers(),
-    '/memberLogin/codeLogin': { code: 0, data: { token: 'T-access', refreshToken: 'T-refresh', id: 7 } },
-    '/memberLogin/accountLogin': { code: 0, data: { token: 'P-access', refreshToken: 'P-refresh', id: 7 } },
-    '/api/member/member/info': { code: 0, data: { id: 7, nickName: '晓雯', avatar: 'a.png', sysUser: null } },
+    'memberLogin/codeLogin': { code: 0, data: { token: 'T-access', refreshToken: 'T-refresh', id: 7 } },
+    'memberLogin/accountLogin': { code: 0, data: { token: 'P-access', refreshToken: 'P-refresh', id: 7 } },
+    'api/member/member/info': { code: 0, data: { id: 7, nickName: '晓雯', avatar: 'a.png', sysUser: null } },
   })
 
   it('sends the code, keeps the tokens and the member, and opens the home page 1200 ms later without the flags', async () => {
@@ -108,15 +107,15 @@ describe('signing in', () => {
     vi.useFakeTimers()
 
     await wrapper.vm.onLogin()
-    const [login] = sentTo(sent, '/memberLogin/codeLogin')
+    const [login] = sentTo(sent, 'memberLogin/codeLogin')
     expect(login).toMatchObject({ method: 'POST', data: { phone: '13800000002', smsCode: '123456', openid: '' } })
     expect(login.header.Tenantid).toBe('H1')
-    expect(sentTo(sent, '/api/member/member/info')[0]).toMatchObject({ method: 'GET', data: { id: 7 } })
-    expect(sentTo(sent, '/api/member/member/info')[0].header.Authorization).toBe('T-access')
+    expect(sentTo(sent, 'api/member/member/info')[0]).toMatchObject({ method: 'GET', data: { id: 7 } })
+    expect(sentTo(sent, 'api/member/member/info')[0].header.Authorization).toBe('T-access')
     expect(getStorage('token')).toBe('T-access')
     expect(getStorage('refresh_token')).toBe('T-refresh')
     expect(wrapper.vm.$store.getters.getUserInfo).toMatchObject({ id: 7, nickName: '晓雯' })
-    expect(platformToasts().at(-1)).toEqual(['登录成功', 'success'])
+    expect(platformToasts().at(-1)).toEqual({ title: '登录成功', icon: 'success' })
 
     await vi.advanceTimersByTimeAsync(SIGNED_IN_DELAY_MS - 1)
     expect(getStorage('USER')).toBe(1)
@@ -135,29 +134,29 @@ describe('signing in', () => {
     wrapper.vm.type = 'password'
     wrapper.vm.formData.password = '123456'
     await wrapper.vm.onLogin()
-    expect(sentTo(sent, '/memberLogin/accountLogin')[0].data).toEqual({ phone: '13800000002', password: md5Hex('123456') })
+    expect(sentTo(sent, 'memberLogin/accountLogin')[0].data).toEqual({ phone: '13800000002', password: md5Hex('123456') })
     expect(md5Hex('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
   })
 
   it('shows a refused sign-in as an error toast and keeps the form', async () => {
-    fakeService({ ...answers(), '/memberLogin/codeLogin': { code: 500, msg: '验证码错误' } })
+    fakeService({ ...answers(), 'memberLogin/codeLogin': { code: 500, msg: '验证码错误' } })
     const wrapper = await openLogin()
     fillForm(wrapper.vm)
     await wrapper.vm.onLogin()
     await flushPromises()
-    expect(contentToast(wrapper)).toEqual({ message: '验证码错误', type: 'fail' })
+    expect(contentToast(wrapper)).toEqual({ message: '验证码错误', type: 'fail', goBack: false })
     expect(getStorage('token')).toBe('')
     expect(wrapper.vm.formData).toMatchObject({ phone: '13800000002', smsCode: '123456', tenantId: 'H1' })
     expect(navigationLog().filter((entry) => entry.url === '/pages/index/index')).toEqual([])
   })
 
   it('keeps the tokens but stays when the member record cannot be read', async () => {
-    fakeService({ ...answers(), '/api/member/member/info': { code: 500, msg: '成员不存在' } })
+    fakeService({ ...answers(), 'api/member/member/info': { code: 500, msg: '成员不存在' } })
     const wrapper = await openLogin()
     fillForm(wrapper.vm)
     vi.useFakeTimers()
     await wrapper.vm.onLogin()
-    expect(contentToast(wrapper)).toEqual({ message: '成员不存在', type: 'fail' })
+    expect(contentToast(wrapper)).toEqual({ message: '成员不存在', type: 'fail', goBack: false })
     await vi.advanceTimersByTimeAsync(SIGNED_IN_DELAY_MS * 2)
     expect(getStorage('token')).toBe('T-access')
     expect(wrapper.vm.$store.getters.getUserInfo.id).toBe('')
@@ -176,7 +175,7 @@ describe('opening the login page', () => {
     setStorage('PRIVACY', 1)
     vi.useFakeTimers()
     await openLogin()
-    expect(platformToasts()).toEqual([['登录成功', 'success']])
+    expect(platformToasts()).toEqual([{ title: '登录成功', icon: 'success' }])
     expect(getStorage('TenantId')).toBe('H1')
 
     await vi.advanceTimersByTimeAsync(FORWARD_DELAY_MS - 1)
@@ -208,25 +207,25 @@ describe('opening the login page', () => {
   })
 
   it('asks for the privacy policy only after the user agreement has arrived and shows both titles', async () => {
-    const user = heldAnswer()
-    const sent = fakeService({ ...standardAnswers(), '/api/system/protocol/getByCode': () => user.answer })
+    const user = deferred<Answer>()
+    const sent = fakeService({ ...standardAnswers(), 'api/system/protocol/getByCode': () => user.promise })
     const wrapper = await openLogin()
-    expect(sent.map((r) => r.url)).toEqual(['/api/system/protocol/getByCode?code=USER'])
+    expect(sent.map((r) => r.url)).toEqual(['api/system/protocol/getByCode?code=USER'])
     expect(wrapper.findAll('.login__link').map((link) => link.text())).toEqual(['《》', '《》'])
 
-    user.release({ code: 0, data: { title: '用户协议' } })
+    user.resolve({ code: 0, data: { title: '用户协议' } })
     await flushPromises()
     expect(sent.map((r) => r.url)).toEqual([
-      '/api/system/protocol/getByCode?code=USER',
-      '/api/system/protocol/getByCode?code=PRIVACY',
+      'api/system/protocol/getByCode?code=USER',
+      'api/system/protocol/getByCode?code=PRIVACY',
     ])
     expect(wrapper.findAll('.login__link').map((link) => link.text())).toEqual(['《用户协议》', '《用户协议》'])
   })
 
   it('does not ask for the privacy policy when the user agreement fails', async () => {
-    const sent = fakeService({ '/api/system/protocol/getByCode': { code: 500, msg: '协议不存在' } })
+    const sent = fakeService({ 'api/system/protocol/getByCode': { code: 500, msg: '协议不存在' } })
     const wrapper = await openLogin()
-    expect(sent.map((r) => r.url)).toEqual(['/api/system/protocol/getByCode?code=USER'])
+    expect(sent.map((r) => r.url)).toEqual(['api/system/protocol/getByCode?code=USER'])
     expect(wrapper.findAll('.login__link').map((link) => link.text())).toEqual(['《》', '《》'])
   })
 
@@ -256,8 +255,8 @@ describe('the agreement flags', () => {
     fillForm(wrapper.vm)
     wrapper.vm.argee = agreed
     await wrapper.vm.onLogin()
-    if (!agreed) expect(platformToasts().at(-1)).toEqual(['请查看用户协议', 'error'])
-    else expect(platformToasts().map(([title]) => title)).not.toContain('请查看用户协议')
+    if (!agreed) expect(platformToasts().at(-1)).toEqual({ title: '请查看用户协议', icon: 'error' })
+    else expect(toastTitles()).not.toContain('请查看用户协议')
   })
 
   it.each<[string, unknown, boolean]>([
@@ -274,8 +273,8 @@ describe('the agreement flags', () => {
     expect(wrapper.vm.argee_two).toBe(agreed)
     wrapper.vm.formData.tenantId = 'H1'
     await wrapper.vm.onLogin()
-    if (!agreed) expect(platformToasts().at(-1)).toEqual(['请查看隐私协议', 'error'])
-    else expect(platformToasts().at(-1)).toEqual(['请输入手机号', 'error'])
+    if (!agreed) expect(platformToasts().at(-1)).toEqual({ title: '请查看隐私协议', icon: 'error' })
+    else expect(platformToasts().at(-1)).toEqual({ title: '请输入手机号', icon: 'error' })
   })
 
   it('ignores the argee parameter the agreement page adds: the stored flags decide', async () => {
@@ -296,10 +295,10 @@ describe('choosing the hospital', () => {
     const { sent, vm } = await openWithHospitals()
     await vm.onInput('青')
     await vm.onInput('青禾')
-    const lookups = sentTo(sent, '/hospital/sysTenant/listSysTenant')
+    const lookups = sentTo(sent, 'hospital/sysTenant/listSysTenant')
     expect(lookups.map((r) => [r.url, r.data])).toEqual([
-      ['/hospital/sysTenant/listSysTenant', undefined],
-      ['/hospital/sysTenant/listSysTenant', undefined],
+      ['hospital/sysTenant/listSysTenant', undefined],
+      ['hospital/sysTenant/listSysTenant', undefined],
     ])
     expect(vm.dataList).toEqual(hospitals.map((h) => h.name))
     expect(vm.zhuhu).toEqual(hospitals.map((h) => h.code))
@@ -321,7 +320,7 @@ describe('choosing the hospital', () => {
 
   it('compares case-sensitively and keeps the earlier choice when no name contains the text', async () => {
     const { vm } = await openWithHospitals({
-      '/hospital/sysTenant/listSysTenant': { code: 0, data: [{ code: 'A', name: 'Ward A' }, { code: 'B', name: 'Ward B' }] },
+      'hospital/sysTenant/listSysTenant': { code: 0, data: [{ code: 'A', name: 'Ward A' }, { code: 'B', name: 'Ward B' }] },
     })
     await vm.onInput('Ward')
     await vm.onInput('ward')
@@ -347,13 +346,13 @@ describe('choosing the hospital', () => {
     vm.argee = true
     vm.argee_two = true
     await vm.onLogin()
-    expect(platformToasts().at(-1)).toEqual(['请选择您的医院', 'error'])
+    expect(platformToasts().at(-1)).toEqual({ title: '请选择您的医院', icon: 'error' })
   })
 
   it('leaves the lists empty and the choice as it was when the list request fails', async () => {
     let fail = false
     const { vm } = await openWithHospitals({
-      '/hospital/sysTenant/listSysTenant': () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 0, data: hospitals }),
+      'hospital/sysTenant/listSysTenant': () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 0, data: hospitals }),
     })
     await vm.onInput('青禾')
     fail = true
@@ -364,12 +363,12 @@ describe('choosing the hospital', () => {
   })
 
   it('lets only the latest change fill the lists: a slow earlier answer neither doubles them nor changes the choice', async () => {
-    const slow = heldAnswer()
+    const slow = deferred<Answer>()
     let calls = 0
     const { vm } = await openWithHospitals({
-      '/hospital/sysTenant/listSysTenant': () => {
+      'hospital/sysTenant/listSysTenant': () => {
         calls += 1
-        return calls === 1 ? slow.answer : { code: 0, data: hospitals }
+        return calls === 1 ? slow.promise : { code: 0, data: hospitals }
       },
     })
     const first = vm.onInput('南岭')
@@ -377,7 +376,7 @@ describe('choosing the hospital', () => {
     expect(vm.dataList).toEqual(hospitals.map((h) => h.name))
     expect(vm.formData.tenantId).toBe('H2')
 
-    slow.release({ code: 0, data: [...hospitals, { code: 'H9', name: '南岭新院' }] })
+    slow.resolve({ code: 0, data: [...hospitals, { code: 'H9', name: '南岭新院' }] })
     await first
     await flushPromises()
     expect(vm.dataList).toEqual(hospitals.map((h) => h.name))
@@ -387,11 +386,11 @@ describe('choosing the hospital', () => {
   })
 
   it('ignores an answer that arrives after the text was cleared', async () => {
-    const slow = heldAnswer()
-    const { vm } = await openWithHospitals({ '/hospital/sysTenant/listSysTenant': () => slow.answer })
+    const slow = deferred<Answer>()
+    const { vm } = await openWithHospitals({ 'hospital/sysTenant/listSysTenant': () => slow.promise })
     const pending = vm.onInput('青禾')
     await vm.onInput('')
-    slow.release({ code: 0, data: hospitals })
+    slow.resolve({ code: 0, data: hospitals })
     await pending
     expect(vm.dataList).toEqual([])
     expect(vm.formData.tenantId).toBeNull()
@@ -407,7 +406,8 @@ describe('choosing the hospital', () => {
       expect(wrapper.findAll('.combo-box__item').map((c) => c.text())).toEqual(['南岭中心医院', '南岭中心医院东院']),
     )
     await wrapper.findAll('.combo-box__item')[0].trigger('click')
+    // The typed "南" has already chosen H3: wait for the field itself to show the picked name.
+    await vi.waitFor(() => expect((input.element as HTMLInputElement).value).toBe('南岭中心医院'))
     await vi.waitFor(() => expect(vm.formData.tenantId).toBe('H3'))
-    expect((input.element as HTMLInputElement).value).toBe('南岭中心医院')
   })
 })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, contentToast, fakeService, standardAnswers, type SentRequest } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import RegisterPage from './register.vue'
 import { SIGNED_IN_DELAY_MS } from './login'
-import { contentToast, fakeService, standardAnswers, type SentRequest } from './loginTestKit'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -14,7 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(),
 }))
 
-const REGISTRATION = '/memberLogin/accountRegistration'
+const REGISTRATION = 'memberLogin/accountRegistration'
 
 async function openRegister() {
   const wrapper = await mountPage(RegisterPage, { route: '/pages/loginv2/register' })
@@ -50,7 +49,7 @@ describe('registering: the checks before anything is sent', () => {
     const wrapper = await openRegister()
     Object.assign(wrapper.vm.formData, filled, change)
     await wrapper.vm.onLogin()
-    expect(contentToast(wrapper)).toEqual({ message: text, type: 'fail' })
+    expect(contentToast(wrapper)).toEqual({ message: text, type: 'fail', goBack: false })
     expect(platform.showModal).not.toHaveBeenCalled()
     expect(registrations(sent)).toEqual([])
   })
@@ -89,7 +88,7 @@ describe('registering', () => {
     vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(platform.showModal).not.toHaveBeenCalled()
-    expect(contentToast(wrapper)).toEqual({ message: '注册成功, 返回登录', type: 'success' })
+    expect(contentToast(wrapper)).toEqual({ message: '注册成功, 返回登录', type: 'success', goBack: false })
     await vi.advanceTimersByTimeAsync(SIGNED_IN_DELAY_MS - 1)
     expect(currentRoutes()).toEqual(['pages/loginv2/register'])
     await vi.advanceTimersByTimeAsync(1)
@@ -104,7 +103,7 @@ describe('registering', () => {
     wrapper.vm.argee = true
     await wrapper.vm.onLogin()
     await flushPromises()
-    expect(contentToast(wrapper)).toEqual({ message: '该手机号已注册', type: 'fail' })
+    expect(contentToast(wrapper)).toEqual({ message: '该手机号已注册', type: 'fail', goBack: false })
     expect(wrapper.vm.formData).toEqual(filled)
     expect(currentRoutes()).toEqual(['pages/loginv2/register'])
   })
@@ -114,7 +113,7 @@ describe('the registration page', () => {
   it('shows the user agreement’s title in its link and opens the agreement with type "0"', async () => {
     const sent = fakeService(standardAnswers())
     const wrapper = await openRegister()
-    expect(sent.map((r) => r.url)).toEqual(['/api/system/protocol/getByCode?code=USER'])
+    expect(sent.map((r) => r.url)).toEqual(['api/system/protocol/getByCode?code=USER'])
     const link = wrapper.find('.register__agreement .register__link')
     expect(link.text()).toBe('《用户协议》')
     await link.trigger('click')

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetPlatform } from '@/test'
-import { fakeService, openPage } from './accountTestKit'
+import { resetPlatform, fakeService, openPage } from '@/test'
 import About from './about.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -21,12 +20,12 @@ afterEach(() => {
 describe('the about page', () => {
   it('asks for the three parameters and the version at once and fills each row; a failed one stays empty', async () => {
     const sent = fakeService({
-      '/api/system/configParams/getParam': (data) => {
+      'api/system/configParams/getParam': ({ data }) => {
         const { paramCode } = data as { paramCode: string }
         if (paramCode === 'officialMail') return { code: 500, msg: '参数读取失败' }
         return { code: 0, data: { paramValue: `${paramCode}-value` } }
       },
-      '/api/system/vostelVersion/newVersion': { code: 0, data: { version: '1.3.2' } },
+      'api/system/vostelVersion/newVersion': { code: 0, data: { version: '1.3.2' } },
     })
     const { wrapper } = await openPage(About, '/pages/mine/about')
     await flushPromises()

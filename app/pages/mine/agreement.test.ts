@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
-import { fakeService, standardAnswers } from '@/pages/loginv2/loginTestKit'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, fakeService, standardAnswers } from '@/test'
 import AgreementPage from './agreement.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -59,7 +58,7 @@ describe('answering on the agreement page', () => {
   })
 
   it('still answers when the text could not be loaded', async () => {
-    fakeService({ '/api/system/protocol/getByCode': { code: 500, msg: '服务繁忙' } })
+    fakeService({ 'api/system/protocol/getByCode': { code: 500, msg: '服务繁忙' } })
     const wrapper = await openAgreement({ type: '1' })
     await buttonNamed(wrapper, '同意').trigger('click')
     await flushPlatform()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage } from '@/platform'
-import { resetPlatform } from '@/test'
-import { contentToast, fakeService, member, openPage, platformToasts } from './accountTestKit'
+import { resetPlatform, contentToast, fakeService, member, openPage, platformToasts } from '@/test'
 import BoundPhone from './boundPhone.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -30,25 +29,25 @@ describe('the phone page', () => {
   })
 
   it('sends the form as it is, with every field empty, and leaves the verdict to the service', async () => {
-    const sent = fakeService({ '/api/member/member/changePhone': { code: 400, msg: '请输入新手机号' } })
+    const sent = fakeService({ 'api/member/member/changePhone': { code: 400, msg: '请输入新手机号' } })
     const { wrapper } = await openPage(BoundPhone, ROUTE, { ...member, phone: undefined })
     await wrapper.find('.account-form__submit').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.path === '/api/member/member/changePhone')?.data).toEqual({ phone: '', oldPhone: '', smsCode: '' })
+    expect(sent.find((r) => r.path === 'api/member/member/changePhone')?.data).toEqual({ phone: '', oldPhone: '', smsCode: '' })
     expect(platformToasts()).toContainEqual({ title: '请输入新手机号', icon: 'none' })
-    expect(contentToast(wrapper).toastShow).toBe(false)
+    expect(contentToast(wrapper)).toBeNull()
   })
 
   it('after a rebinding reloads the member record, so the stored number is the new one', async () => {
-    const sent = fakeService({ '/api/member/member/memebrInfo': { code: 0, data: { ...member, phone: NEW_PHONE } } })
+    const sent = fakeService({ 'api/member/member/memebrInfo': { code: 0, data: { ...member, phone: NEW_PHONE } } })
     const { wrapper, store } = await openPage(BoundPhone, ROUTE)
     await wrapper.find('input[placeholder="请输入新手机号"]').setValue(NEW_PHONE)
     await wrapper.find('input[placeholder="请输入验证码"]').setValue('654321')
     await wrapper.find('.account-form__submit').trigger('click')
     await flushPromises()
-    expect(sent.map((r) => r.path)).toEqual(['/api/member/member/changePhone', '/api/member/member/memebrInfo'])
+    expect(sent.map((r) => r.path)).toEqual(['api/member/member/changePhone', 'api/member/member/memebrInfo'])
     expect(sent[0].data).toEqual({ phone: NEW_PHONE, oldPhone: member.phone, smsCode: '654321' })
-    expect(contentToast(wrapper)).toMatchObject({ toastType: 'success', toastMessage: '修改成功', toastGoBack: true })
+    expect(contentToast(wrapper)).toMatchObject({ type: 'success', message: '修改成功', goBack: true })
     expect(store.state.user.userInfo.phone).toBe(NEW_PHONE)
     expect(getStorage<{ phone: string }>('userInfo')).toMatchObject({ phone: NEW_PHONE })
   })
@@ -59,7 +58,7 @@ describe('the phone page', () => {
     await wrapper.find('input[placeholder="请输入新手机号"]').setValue(NEW_PHONE)
     await wrapper.find('.account-form__code').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.path === '/api/sendCode')?.data).toEqual({ mobile: NEW_PHONE, type: '2' })
+    expect(sent.find((r) => r.path === 'api/sendCode')?.data).toEqual({ mobile: NEW_PHONE, type: '2' })
     expect(wrapper.find('.account-form__code').classes()).toContain('account-form__code--waiting')
   })
 
@@ -69,7 +68,7 @@ describe('the phone page', () => {
     await wrapper.find('input[placeholder="请输入新手机号"]').setValue(phone)
     await wrapper.find('.account-form__code').trigger('click')
     await flushPromises()
-    expect(sent.filter((r) => r.path === '/api/sendCode')).toEqual([])
-    expect(contentToast(wrapper)).toMatchObject({ toastType: 'fail', toastMessage: '请输入正确的手机号' })
+    expect(sent.filter((r) => r.path === 'api/sendCode')).toEqual([])
+    expect(contentToast(wrapper)).toMatchObject({ type: 'fail', message: '请输入正确的手机号' })
   })
 })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentRoutes, flushPlatform, resetPlatform } from '@/test'
-import { fakeService, openPage, platformToasts } from './accountTestKit'
-import Feedback, { limitText } from './feedback.vue'
+import { currentRoutes, flushPlatform, resetPlatform, fakeService, openPage, platformToasts } from '@/test'
+import Feedback from './feedback.vue'
 import FeedbackSumbit from './feedbackSumbit.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,8 +12,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const ROUTE = '/pages/mine/feedback'
-const TYPES = '/api/system/dict/listByCode'
-const SAVE = '/api/system/feedback/save'
+const TYPES = 'api/system/dict/listByCode'
+const SAVE = 'api/system/feedback/save'
 const types = [
   { code: '1', name: '闪退' },
   { code: '2', name: '卡顿' },
@@ -66,15 +65,16 @@ describe('the feedback page', () => {
   })
 
   it.each([
-    ['typed', 'x'.repeat(250)],
-    ['pasted with a two-unit character across the limit', `${'x'.repeat(199)}😀tail`],
-  ])('stops the description at 200 characters when %s, and counts 200/200 at most', async (_name, text) => {
+    ['typed', 'x'.repeat(250), 'x'.repeat(200)],
+    // The emoji's two halves would straddle the limit: it goes whole, leaving 199.
+    ['pasted with a two-unit character across the limit', `${'x'.repeat(199)}😀tail`, 'x'.repeat(199)],
+  ])('stops the description at 200 characters when %s, and counts 200/200 at most', async (_name, text, kept) => {
     const { wrapper } = await open()
     const area = wrapper.find('textarea')
     expect(area.attributes('maxlength')).toBe('200')
     await area.setValue(text)
     const content = (wrapper.vm as unknown as { form: { content: string } }).form.content
-    expect(content).toBe(limitText(text, 200))
+    expect(content).toBe(kept)
     expect(content.length).toBeLessThanOrEqual(200)
     expect(wrapper.find('.feedback__count').text()).toBe(`${content.length}/200`)
   })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, resetPlatform } from '@/test'
-import { fakeService, member, openPage } from './accountTestKit'
+import { currentRoutes, flushPlatform, resetPlatform, fakeService, member, openPage } from '@/test'
 import MineIndex from './index.vue'
 import Setting from './setting.vue'
 

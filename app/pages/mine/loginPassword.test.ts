@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentRoutes, resetPlatform } from '@/test'
+import { currentRoutes, resetPlatform, contentToast, fakeService, member, openPage, platformToasts } from '@/test'
 import { md5Hex } from '@/tools/md5'
-import { contentToast, fakeService, member, openPage, platformToasts } from './accountTestKit'
 import LoginPassword from './loginPassword.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -49,7 +48,7 @@ describe('the password page', () => {
     await fill(wrapper, code, pwd, repeated)
     await wrapper.find('.account-form__submit').trigger('click')
     await flushPromises()
-    expect(contentToast(wrapper)).toMatchObject({ toastShow: true, toastType: 'fail', toastMessage: message })
+    expect(contentToast(wrapper)).toMatchObject({ type: 'fail', message })
     expect(sent.filter((r) => r.path.includes('changePwd'))).toEqual([])
   })
 
@@ -59,22 +58,22 @@ describe('the password page', () => {
     await fill(wrapper, '123456', 'Secret1', 'Secret1')
     await wrapper.find('.account-form__submit').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.path === '/api/member/member/changePwd')).toEqual({
-      path: '/api/member/member/changePwd',
+    expect(sent.find((r) => r.path === 'api/member/member/changePwd')).toMatchObject({
+      path: 'api/member/member/changePwd',
       method: 'POST',
       data: { phone: member.phone, smsCode: '123456', pwd: md5Hex('Secret1') },
     })
-    expect(contentToast(wrapper)).toMatchObject({ toastType: 'success', toastMessage: '修改成功', toastGoBack: true })
+    expect(contentToast(wrapper)).toMatchObject({ type: 'success', message: '修改成功', goBack: true })
   })
 
   it('shows the rejection text as a plain toast and keeps the input when the service refuses', async () => {
-    fakeService({ '/api/member/member/changePwd': { code: 400, msg: '验证码错误' } })
+    fakeService({ 'api/member/member/changePwd': { code: 400, msg: '验证码错误' } })
     const { wrapper } = await openPage(LoginPassword, ROUTE)
     await fill(wrapper, '000000', 'Secret1', 'Secret1')
     await wrapper.find('.account-form__submit').trigger('click')
     await flushPromises()
     expect(platformToasts()).toContainEqual({ title: '验证码错误', icon: 'none' })
-    expect(contentToast(wrapper).toastShow).toBe(false)
+    expect(contentToast(wrapper)).toBeNull()
     expect((wrapper.find('input[placeholder="请输入新密码"]').element as HTMLInputElement).value).toBe('Secret1')
     expect(currentRoutes()).toEqual([ROUTE.slice(1)])
   })
@@ -84,7 +83,7 @@ describe('the password page', () => {
     const { wrapper } = await openPage(LoginPassword, ROUTE)
     await wrapper.find('.account-form__code').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.path === '/api/sendCode')?.data).toEqual({ mobile: member.phone, type: '3' })
+    expect(sent.find((r) => r.path === 'api/sendCode')?.data).toEqual({ mobile: member.phone, type: '3' })
     expect(wrapper.find('.account-form__code').text()).toBe('59s')
   })
 })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { resetPlatform } from '@/test'
-import { fakeService, member, openPage, platformToasts } from './accountTestKit'
+import { resetPlatform, fakeService, member, openPage, platformToasts } from '@/test'
 import PersonalInfo from './personalInfo.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -67,13 +66,13 @@ describe('the personal-information page', () => {
 
   it('saves a member without avatar with the empty text, reloads the record and goes back 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const sent = fakeService({ '/api/member/member/memebrInfo': { code: 0, data: { ...member, avatar: '', nickName: '小林' } } })
+    const sent = fakeService({ 'api/member/member/memebrInfo': { code: 0, data: { ...member, avatar: '', nickName: '小林' } } })
     const { wrapper, store } = await openPage(PersonalInfo, ROUTE, { ...member, avatar: null })
     await wrapper.find('input[placeholder="昵称"]').setValue('小林')
     await wrapper.findAll('.info__sex').find((choice) => choice.text() === '男')!.trigger('click')
     await wrapper.find('.info__save').trigger('click')
     await flushPromises()
-    expect(sent.find((r) => r.path === '/api/member/member/edit')?.data).toEqual({
+    expect(sent.find((r) => r.path === 'api/member/member/edit')?.data).toEqual({
       id: member.id,
       nickName: '小林',
       avatar: '',
@@ -82,7 +81,7 @@ describe('the personal-information page', () => {
       remark: member.remark,
     })
     expect(platformToasts()).toEqual([{ title: '修改成功', icon: 'success' }])
-    expect(sent.map((r) => r.path)).toContain('/api/member/member/memebrInfo')
+    expect(sent.map((r) => r.path)).toContain('api/member/member/memebrInfo')
     expect(store.state.user.userInfo.nickName).toBe('小林')
     const back = vi.spyOn(platform, 'navigateBack')
     vi.advanceTimersByTime(1499)
@@ -92,12 +91,12 @@ describe('the personal-information page', () => {
   })
 
   it('stays with the input and shows no success when the save fails', async () => {
-    const sent = fakeService({ '/api/member/member/edit': { code: 400, msg: '昵称不能为空' } })
+    const sent = fakeService({ 'api/member/member/edit': { code: 400, msg: '昵称不能为空' } })
     const { wrapper } = await openPage(PersonalInfo, ROUTE)
     await wrapper.find('input[placeholder="昵称"]').setValue('')
     await wrapper.find('.info__save').trigger('click')
     await flushPromises()
     expect(platformToasts()).toEqual([{ title: '昵称不能为空', icon: 'none' }])
-    expect(sent.map((r) => r.path)).not.toContain('/api/member/member/memebrInfo')
+    expect(sent.map((r) => r.path)).not.toContain('api/member/member/memebrInfo')
   })
 })

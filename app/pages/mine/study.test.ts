@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import type { RequestOptions, RequestResult } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform } from '@/test'
-import { fakeService, signedInStore } from './accountTestKit'
+import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, signedInStore, deferred, type Answer } from '@/test'
 import Study from './study.vue'
 import Collect from './collect.vue'
 
@@ -15,9 +13,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(),
 }))
 
-const SCHEDULE = '/api/study/course/studyCourse/schedulelist'
-const FINISH = '/api/study/course/studyCourse/finishlist'
-const COLLECT = '/api/study/course/studyCourse/collectlist'
+const SCHEDULE = 'api/study/course/studyCourse/schedulelist'
+const FINISH = 'api/study/course/studyCourse/finishlist'
+const COLLECT = 'api/study/course/studyCourse/collectlist'
 const Details = defineComponent({ render: () => h('div', 'details') })
 
 const course = (id: number, finishCoursewares: number | string, totalCoursewares: number | string) => ({
@@ -37,18 +35,17 @@ interface Pending {
 /** Holds every request until the test answers it. */
 function heldService(): Pending[] {
   const pending: Pending[] = []
-  vi.mocked(platform.request).mockImplementation(
-    (options: RequestOptions) =>
-      new Promise<RequestResult>((resolve) => {
-        pending.push({
-          path: options.url.replace(/^.*?\/api\//, '').split('?')[0],
-          answer: async (data, code = 0) => {
-            resolve({ statusCode: 200, header: {}, data: { code, msg: code ? '加载失败' : '', data } })
-            await flushPromises()
-          },
-        })
-      }),
-  )
+  fakeService((request) => {
+    const held = deferred<Answer>()
+    pending.push({
+      path: request.path,
+      answer: async (data, code = 0) => {
+        held.resolve({ code, msg: code ? '加载失败' : '', data })
+        await flushPromises()
+      },
+    })
+    return held.promise
+  })
   return pending
 }
 

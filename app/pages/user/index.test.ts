@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
-import { type Answer, admin, fakeService, nurse, settle, signedInStore, toastTitles } from '@/pages/index/homeTestKit'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore, toastTitles } from '@/test'
 import UserCentre from './index.vue'
 import RankPage from './rank.vue'
 

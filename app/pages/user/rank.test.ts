@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, resetPlatform } from '@/test'
-import { type Answer, fakeService, settle, signedInStore, toastTitles } from '@/pages/index/homeTestKit'
+import { mountPage, resetPlatform, type Given, fakeService, settle, signedInStore, toastTitles } from '@/test'
 import RankPage from './rank.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -16,7 +15,7 @@ const row = (trueName: string, totalCredit: number, avatar = `http://wards.test/
   avatar,
 })
 
-async function openRank(answer: Answer) {
+async function openRank(answer: Given) {
   const sent = fakeService({ 'member/memberPlanStatistics/ranklist': answer })
   const wrapper = await mountPage(RankPage, { route: '/pages/user/rank', store: signedInStore() })
   await settle()
@@ -60,5 +59,22 @@ describe('the ranking', () => {
     expect(wrapper.findAll('.rank__row')).toHaveLength(1)
     expect(toastTitles()).toEqual(['服务器繁忙，请稍后再试', '加载失败'])
     expect(wrapper.find('.v-empty').exists()).toBe(true)
+  })
+
+  it('tells a failed ranking apart from an empty one, and a tap on the failure asks again', async () => {
+    let calls = 0
+    const { wrapper, sent } = await openRank(() => (++calls === 1 ? 'network-failure' : { code: 0, data: [row('甲', 9)] }))
+    expect(wrapper.find('.list-status__failed').text()).toBe('加载失败，轻点重试')
+    await wrapper.find('.list-status__failed').trigger('click')
+    await settle()
+    expect(sent).toHaveLength(2)
+    expect(wrapper.find('.list-status__failed').exists()).toBe(false)
+    expect(wrapper.findAll('.rank__member').map((m) => m.text())).toEqual(['甲'])
+  })
+
+  it('shows the empty placeholder, not the failure, for an empty ranking', async () => {
+    const { wrapper } = await openRank({ code: 0, data: [] })
+    expect(wrapper.find('.v-empty').text()).toBe('暂无数据')
+    expect(wrapper.find('.list-status__failed').exists()).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import { getCurrentPages, getStorage, reLaunch, removeStorage, setStorage } from '@/platform'
 import { path } from '@/config'
-import { axios } from '@/tools/request/facades'
+import { getMyInfo } from '@/api/member'
 
 /** The signed-in member's record as the member endpoints answer it (kept whole). */
 export interface UserInfo {
@@ -58,7 +58,7 @@ export const user: Module<UserState, RootState> = {
   actions: {
     reloadUserInfo({ commit }): Promise<UserInfo> {
       if (!storedToken()) return Promise.reject('没有登录')
-      return axios.get<UserInfo>('/api/member/member/memebrInfo').then((record) => {
+      return getMyInfo().then((record) => {
         commit('setUserInfo', record)
         return record
       })

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
+import { createApp } from 'vue'
 import { path } from '@/config'
+import { createAppStore } from '@/store'
 import { axios } from './facades'
 import { requestClient } from './client'
 import type { RequestOptions } from './types'
@@ -50,10 +52,15 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
   ])
 }
 
+/** The store of the app under test: a 401 signs this one out. */
+let store: ReturnType<typeof createAppStore>
+
 beforeEach(() => {
   platform.clearStorage()
   vi.clearAllMocks()
   send.mockReset()
+  store = createAppStore()
+  createApp({}).use(store)
 })
 
 describe('the reply envelope', () => {
@@ -88,6 +95,7 @@ describe('the reply envelope', () => {
   })
 
   it.each([401, '401', 1000, '1000'])('signs out, relaunches the login page and never settles on code %j', async (code) => {
+    store.commit('setUserInfo', { id: 9 })
     platform.setStorage('token', 'T1')
     platform.setStorage('refresh_token', 'R1')
     platform.setStorage('userInfo', { id: 9 })
@@ -99,6 +107,7 @@ describe('the reply envelope', () => {
     expect(platform.getStorage('refresh_token')).toBe('')
     expect(platform.getStorage('userInfo')).toBe('')
     expect(platform.getStorage('TenantId')).toBe('h1')
+    expect(store.state.user.userInfo).toEqual({})
     expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/loginv2/index' })
   })
 

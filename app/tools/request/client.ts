@@ -8,7 +8,6 @@ import {
   showToast,
 } from '@/platform'
 import { path, replayUrl, successCode, tokenPosition, tokenVarName } from '@/config'
-import { store } from '@/store'
 import type {
   CompletedOptions,
   RefreshAnswer,
@@ -61,6 +60,16 @@ function masked(value: unknown): unknown {
     copy[key] = SECRET_FIELDS.includes(key.toLowerCase()) && item !== '' && item != null ? MASK : masked(item)
   }
   return copy
+}
+
+let signOut: () => void = () => {}
+
+/**
+ * What a sign-in that is no longer valid does besides opening the login page: the store installed
+ * in the app registers its `logout` here (the request client knows no store).
+ */
+export function setSignOutHandler(handler: () => void): void {
+  signOut = handler
 }
 
 /** The one client behind the `axios` and `http` facades. */
@@ -146,7 +155,7 @@ export class RequestClient {
     if (code === -1 && !options.noRefresh) return replayRequest<T>(options)
     if (sameCode(code, 401) || sameCode(code, 1000)) {
       showToast({ title: '登录失效,请重新登录', icon: 'none' })
-      store.commit('logout')
+      signOut()
       void reLaunch({ url: LOGIN_PAGE })
       // The relaunch discards the waiting page, so the caller is left unsettled.
       return new Promise<T>(() => {})

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform } from '@/test'
-import { fakeService, heldAnswer, platformToasts, standardAnswers, type SentRequest } from '@/pages/loginv2/loginTestKit'
+import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, deferred, type Answer, platformToasts, standardAnswers, type SentRequest } from '@/test'
 import CancellationPage from './agreement.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(),
 }))
 
-const DELETE = '/member/member/deleteMemberById'
+const DELETE = 'member/member/deleteMemberById'
 
 async function openCancellation() {
   const wrapper = await mountPage(CancellationPage, { route: '/pages/user/zxxy/agreement' })
@@ -56,7 +55,7 @@ describe('account cancellation', () => {
     const wrapper = await openCancellation()
     await arrange(wrapper)
     await confirm(wrapper)
-    expect(platformToasts()).toEqual([['请同意注销协议', 'error']])
+    expect(platformToasts()).toEqual([{ title: '请同意注销协议', icon: 'error' }])
     expect(deletions(sent)).toEqual([])
     expect(getStorage('token')).toBe('T-access')
   })
@@ -81,20 +80,20 @@ describe('account cancellation', () => {
     const wrapper = await openCancellation()
     await tick(wrapper)
     await confirm(wrapper)
-    expect(platformToasts()).toEqual([['只能注销本人的账号', 'none']])
+    expect(platformToasts()).toEqual([{ title: '只能注销本人的账号', icon: 'none' }])
     expect(getStorage('token')).toBe('T-access')
     expect(currentRoutes()).toEqual(['pages/user/zxxy/agreement'])
   })
 
   it('sends one request however often "确认注销" is tapped while it runs', async () => {
-    const held = heldAnswer()
-    const sent = fakeService({ ...standardAnswers(), [DELETE]: () => held.answer })
+    const held = deferred<Answer>()
+    const sent = fakeService({ ...standardAnswers(), [DELETE]: () => held.promise })
     const wrapper = await openCancellation()
     await tick(wrapper)
     await confirm(wrapper)
     await confirm(wrapper)
     expect(deletions(sent)).toHaveLength(1)
-    held.release({ code: 0, data: null })
+    held.resolve({ code: 0, data: null })
     await flushPromises()
     await flushPlatform()
     expect(currentRoutes()).toEqual(['pages/loginv2/index'])

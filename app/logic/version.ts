@@ -1,15 +1,4 @@
-/** The newest version as "hospital/getSysAppInfo" answers it. */
-export interface SysAppInfo {
-  versionName: string
-  newVersionCode: number
-  /** HTML */
-  versionDesc: string
-  downloadUrl: string
-  /** 1 or more: the update cannot be put off */
-  isForceUpdate: number
-}
-
-export const APP_INFO_PATH = 'hospital/getSysAppInfo'
+import type { SysAppInfo } from '@/api/hospital'
 
 export type UpgradeAction =
   | { kind: 'none' }

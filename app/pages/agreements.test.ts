@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setStorage } from '@/platform'
-import { mountPage, resetPlatform } from '@/test'
-import { fakeService, standardAnswers } from '@/pages/loginv2/loginTestKit'
-import AgreementPage from './agreement.vue'
+import { mountPage, resetPlatform, fakeService, standardAnswers } from '@/test'
+import AgreementPage from '@/pages/mine/agreement.vue'
 import PrivacyPage from '@/pages/user/yszc/agreement.vue'
 import CancellationPage from '@/pages/user/zxxy/agreement.vue'
 
@@ -48,7 +47,7 @@ describe('the agreement pages', () => {
     const sent = fakeService(standardAnswers())
     const wrapper = await mountPage(page, { route, query })
     await flushPromises()
-    expect(sent.map((r) => r.url)).toEqual([`/api/system/protocol/getByCode?code=${code}`])
+    expect(sent.map((r) => r.url)).toEqual([`api/system/protocol/getByCode?code=${code}`])
     const title = { USER: '用户协议', PRIVACY: '隐私政策', ZXXY: '账号注销须知' }[code]
     expect(wrapper.find('.v-header__title').text()).toBe(title)
     expect(wrapper.find('.v-parse').text()).toContain('正文')
@@ -56,7 +55,7 @@ describe('the agreement pages', () => {
   })
 
   it.each(pages)('%s shows the placeholder and an empty title when the text cannot be loaded', async (route, page) => {
-    fakeService({ '/api/system/protocol/getByCode': { code: 404, msg: '协议不存在' } })
+    fakeService({ 'api/system/protocol/getByCode': { code: 404, msg: '协议不存在' } })
     const wrapper = await mountPage(page, { route })
     await flushPromises()
     expect(wrapper.find('.v-header__title').text()).toBe('')
@@ -65,7 +64,7 @@ describe('the agreement pages', () => {
 
   it('shows the text without scripts, event handlers or javascript: links', async () => {
     fakeService({
-      '/api/system/protocol/getByCode': {
+      'api/system/protocol/getByCode': {
         code: 0,
         data: {
           title: '隐私政策',

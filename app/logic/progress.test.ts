@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCourseDone, progressPercent, type CoursewareCount } from './courseProgress'
+import { isCourseDone, progressPercent, type CoursewareCount } from './progress'
 
 describe('course progress', () => {
   it.each<[CoursewareCount, CoursewareCount, number, boolean]>([

@@ -1,13 +1,15 @@
 /**
  * Test-only stand-in for '@/platform' in the component tests:
  *
- *   const platform = await vi.hoisted(async () => (await import('@/components/testPlatform')).createTestPlatform())
+ *   const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
  *   vi.mock('@/platform', () => platform)
  *
  * Storage lives in a Map, navigation resolves at once, dialogs answer "confirm" unless a test says
  * otherwise, and uploads must be answered by the test.
  */
 import { vi } from 'vitest'
+
+export { deferred } from './deferred'
 
 export interface TestSystemInfo {
   windowWidth: number
@@ -74,17 +76,6 @@ export function createTestPlatform() {
 }
 
 export type TestPlatform = ReturnType<typeof createTestPlatform>
-
-/** A promise with its settle functions, for answers a test releases one at a time. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** An upload answer as the service sends it: the envelope as JSON text. */
 export function uploadAnswer(code: unknown, data: unknown = null, msg = '') {

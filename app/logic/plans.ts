@@ -57,3 +57,18 @@ export type TaskIndexType = 1 | 2
 export function taskIndexUrl(record: HospitalTrainDto | HospitalZhikongDto, type: TaskIndexType): string {
   return `/pages/task/index?type=${type}&obj=${encodeURIComponent(JSON.stringify(record))}`
 }
+
+/** One row of the home page's project list: a training project or a quality-control project. */
+export type HomeProject =
+  | { kind: 'train'; type: 1; key: string; record: HospitalTrainDto }
+  | { kind: 'zhikong'; type: 2; key: string; record: HospitalZhikongDto }
+
+/** The home page's rows: the training projects first, then the quality-control projects, each in answer order. */
+export function homeProjects(data: Partial<DataIndex> | null | undefined): HomeProject[] {
+  return [
+    ...(data?.hospitalTrainDtoList ?? []).map((record): HomeProject => ({ kind: 'train', type: 1, key: `train-${record.id}`, record })),
+    ...(data?.hospitalZhikongDtoList ?? []).map(
+      (record): HomeProject => ({ kind: 'zhikong', type: 2, key: `zhikong-${record.id}`, record }),
+    ),
+  ]
+}

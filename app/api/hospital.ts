@@ -1,0 +1,29 @@
+/** Service prefix "hospital/": the hospital (tenant) list and the newest app version. */
+import { axios } from '@/tools/request/facades'
+
+/** One hospital of the tenant list. */
+export interface SysTenant {
+  code: string
+  name: string
+}
+
+/** The newest version as the service answers it. */
+export interface SysAppInfo {
+  versionName: string
+  newVersionCode: number
+  /** HTML */
+  versionDesc: string
+  downloadUrl: string
+  /** 1 or more: the update cannot be put off */
+  isForceUpdate: number
+}
+
+/** The whole hospital list (the login page asks for it every time). */
+export function listTenants(): Promise<SysTenant[]> {
+  return axios.get<SysTenant[]>('/hospital/sysTenant/listSysTenant')
+}
+
+/** Asked for without a leading "/", as the version check always has. */
+export function getAppInfo(): Promise<SysAppInfo | null> {
+  return axios.get<SysAppInfo | null>('hospital/getSysAppInfo')
+}

@@ -1,0 +1,87 @@
+/**
+ * listMixin: the one list behaviour of list pages.
+ *
+ *   mixins: [pageMixin, listMixin<ExamRow>({ pageSize: 10 })],
+ *   methods: {
+ *     fetchList(page: number) { return listExams({ pageNum: page, pageSize: 10 }) },  // required
+ *     onshow() { void this.reloadList() },
+ *     onScrollBottom() { void this.loadMore() },                                  // paged lists only
+ *   }
+ *   <list-status :state="listState" :list="list" @retry="reloadList" />
+ *
+ * Owns `list` (the rows shown), `listState` ('idle' | 'loading' | 'done' | 'error'), `listPage`
+ * (the last page loaded, 1-based) and `listFinished` (no further page). `reloadList()` asks for page
+ * 1 and replaces the rows; `loadMore()` appends the next page (nothing while loading or finished).
+ * Only the answer to the latest request counts: an answer overtaken by a later reload is dropped.
+ * The pull-down (`onPullDown`) reloads. Options: `pageSize` (unset: one answer is the whole list; set:
+ * a shorter page ends the list), `clearOnReload` (empty the rows as a reload starts; default false).
+ * A failed load leaves the rows, sets 'error' and calls the page's `onListError(reason)` if it has one.
+ */
+import { defineComponent } from 'vue'
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface ListOptions {
+  pageSize?: number
+  clearOnReload?: boolean
+}
+
+interface ListHooks {
+  onListError?(reason: unknown): void
+}
+
+export function listMixin<Row>(options: ListOptions = {}) {
+  const { pageSize, clearOnReload = false } = options
+  return defineComponent({
+    data() {
+      return {
+        list: [] as Row[],
+        listState: 'idle' as ListState,
+        listPage: 0,
+        listFinished: false,
+        /** Numbers the requests; only the answer to the latest one is used. */
+        listTicket: 0,
+      }
+    },
+    methods: {
+      /** The rows of `page` (1-based); every list page defines its own. */
+      fetchList(page: number): Promise<readonly Row[] | null | undefined> {
+        void page
+        return Promise.resolve([])
+      },
+      reloadList(): Promise<void> {
+        if (clearOnReload) (this as { list: Row[] }).list = []
+        return this.loadListPage(1)
+      },
+      loadMore(): Promise<void> {
+        if (this.listState === 'loading' || this.listFinished) return Promise.resolve()
+        return this.loadListPage(this.listPage + 1)
+      },
+      onPullDown(done: () => void): void {
+        void this.reloadList().finally(done)
+      },
+      loadListPage(page: number): Promise<void> {
+        const ticket = ++this.listTicket
+        this.listState = 'loading'
+        return this.fetchList(page).then(
+          (answer) => {
+            if (ticket !== this.listTicket) return
+            const rows = Array.isArray(answer) ? (answer as Row[]) : []
+            const host = this as { list: Row[] }
+            host.list = page === 1 ? rows : [...host.list, ...rows]
+            this.listPage = page
+            this.listFinished = pageSize === undefined || rows.length < pageSize
+            this.listState = 'done'
+          },
+          (reason: unknown) => {
+            if (ticket !== this.listTicket) return
+            this.listState = 'error'
+            ;(this as ListHooks).onListError?.(reason)
+          },
+        )
+      },
+    },
+  })
+}
+
+export default listMixin
