@@ -39,7 +39,7 @@ describe('the upload endpoint', () => {
   let svc: TestService
   let token: string
   beforeEach(() => {
-    svc = makeService({ seed: false })
+    svc = makeService({ seed: false, publicUrl: 'http://ward.example:8080' })
     insertHospital(svc.db, '100001', ['13800000011'])
     token = sessionFor(svc.app, '100001', '13800000011').accessToken
   })
@@ -50,13 +50,13 @@ describe('the upload endpoint', () => {
     return svc.app.inject({
       method: 'POST',
       url,
-      headers: { ...form.headers, host: 'ward.example:8080', ...(authorization ? { authorization } : {}) },
+      headers: { ...form.headers, host: 'evil.example', ...(authorization ? { authorization } : {}) },
       payload: form.payload,
     })
   }
   const uploadsDir = () => path.join(svc.dataDir, 'uploads')
 
-  it('stores a picture under a name of its own and serves it back under /images/ with nosniff', async () => {
+  it('stores a picture under a name of its own and serves it back under /images/ with nosniff (at the public address, whatever the Host)', async () => {
     const reply = await upload('/api//api/system/oss/uploadFile', tinyPng, '../病区/白板.png')
     const body = reply.json()
     expect(body.code).toBe(0)

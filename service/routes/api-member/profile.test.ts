@@ -83,15 +83,16 @@ describe('editing the own profile', () => {
   })
 
   it.each([
-    ['the empty text', ''],
-    ['a relative path', 'avatar/2024/me.png'],
-  ])('stores an avatar given as %s as it is', async (_name, avatar) => {
+    ['the empty text', () => ''],
+    ['the relative path of an own upload', async () => `images/${(await upload(svc, me.accessToken)).path}`],
+  ])('stores an avatar given as %s as it is', async (_name, avatarOf) => {
+    const avatar = await avatarOf()
     expect((await edit(profile({ avatar }))).code).toBe(0)
     expect(row(svc, me.id).avatar).toBe(avatar)
   })
 
   it('keeps a relative avatar that comes back behind the client base address', async () => {
-    await edit(profile({ avatar: 'avatar/me.png' }))
+    svc.db.prepare("UPDATE member SET avatar = 'avatar/me.png' WHERE id = ?").run(me.id)
     expect((await edit(profile({ avatar: 'http://localhost:80/api/avatar/me.png', nickName: '林' }))).code).toBe(0)
     expect(row(svc, me.id)).toMatchObject({ avatar: 'avatar/me.png', nick_name: '林' })
   })
@@ -116,6 +117,7 @@ describe('editing the own profile', () => {
     ['an avatar naming a picture never uploaded', { avatar: `http://localhost:80/images/${'a'.repeat(32)}.png` }, '请上传头像图片'],
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     ['a path that climbs out', { avatar: '../../etc/passwd' }, '头像地址不正确'],
+    ['a relative path that is no upload', { avatar: 'avatar/2024/me.png' }, '请上传头像图片'],
     ['a missing id', { id: undefined }, '成员编号不能为空'],
   ])('refuses %s with a clear message and changes nothing', async (_name, change, msg) => {
     const before = row(svc, me.id)
