@@ -127,10 +127,11 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // A request that stalls or trickles is answered 408 and closed; an idle connection is closed.
+    // A request that stalls or trickles is answered 408 and closed; a connection idle twice as long is closed.
     requestTimeout,
-    connectionTimeout: requestTimeout,
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))) },
+    connectionTimeout: 2 * requestTimeout,
+    // Node takes the time-out for the body only when the server is made with it.
+    http: { requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))) },
     // The client joins its base address and a path by plain concatenation ("/api//memberLogin/codeLogin").
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   })

@@ -50,7 +50,8 @@ export function clientStaticOptions(root: string): FastifyStaticOptions {
     root,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    // A list: with compressed copies the plugin finds the page of "/" only in one.
+    index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {
