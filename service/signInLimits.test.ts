@@ -2,7 +2,7 @@ import { scrypt } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SIGN_IN_PER_MINUTE } from './app.ts'
 import { insertHospital } from './test/builders.ts'
-import { type TestService, call, lastCode, makeService, md5, sessionFor, setPassword } from './test/helpers.ts'
+import { type TestService, lastCode, makeService, md5, sessionFor, setPassword } from './test/helpers.ts'
 
 // Every scrypt run is counted: the slow hash must only run once the cheap checks have passed.
 vi.mock('node:crypto', async (importOriginal) => {
