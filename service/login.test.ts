@@ -146,3 +146,19 @@ describe('registration and password sign-in', () => {
     expect((await attempt('right')).code).toBe(0)
   })
 })
+
+describe('the openid of a code sign-in', () => {
+  let svc: TestService
+  beforeEach(() => {
+    svc = makeService()
+  })
+  afterEach(() => svc.close())
+
+  it.each([
+    ['too long', 'x'.repeat(129), '微信标识不能超过128个字'],
+    ['not a text', { a: 1 }, '微信标识格式不正确'],
+  ])('refuses an openid that is %s under a Chinese label', async (_name, openid, msg) => {
+    const reply = await call(svc.app, '/memberLogin/codeLogin', { tenant: TENANT, body: { phone: demoPhones.nurse, smsCode: '123456', openid } })
+    expect(reply).toMatchObject({ code: 400, msg })
+  })
+})

@@ -97,6 +97,18 @@ describe('editing the own profile', () => {
     expect(row(svc, me.id)).toMatchObject({ avatar: 'avatar/me.png', nick_name: '林' })
   })
 
+  it('keeps the stored remark, avatar and birthday when the edit leaves them out, and empties them when sent empty', async () => {
+    const picture = await upload(svc, me.accessToken)
+    await edit(profile({ avatar: picture.url }))
+    const rest = { id: me.id, nickName: '林', gender: '1' }
+    expect((await edit(rest)).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ nick_name: '林', remark: '心内科护士', avatar: picture.url, birthday: '1996-04-30' })
+    expect((await edit({ ...rest, remark: null, avatar: null, birthday: null })).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ remark: '心内科护士', avatar: picture.url, birthday: '1996-04-30' })
+    expect((await edit(profile({ remark: '', avatar: '', birthday: '' }))).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ remark: '', avatar: '', birthday: '' })
+  })
+
   it("refuses another member's id and changes nothing", async () => {
     const other = memberIdOf(svc.db, TENANT, phones.nurse2)
     const before = row(svc, other)
