@@ -6,17 +6,14 @@ import { type CreditRankRow, type UserCredit, absoluteAvatar } from '../../repos
 describe('study credit and ranking', () => {
   let svc: TestService
   beforeEach(() => {
-    svc = makeService()
+    svc = makeService({ publicUrl: 'http://wards.test' })
   })
   afterEach(() => svc.close())
 
   const credit = (token: string, memberId: number | string) =>
     call<UserCredit>(svc.app, `/member/memberPlanStatistics/credit?memberId=${memberId}`, { token })
   const ranks = (token: string, rankNum: string) =>
-    call<CreditRankRow[]>(svc.app, `/member/memberPlanStatistics/ranklist?rankNum=${rankNum}`, {
-      token,
-      headers: { host: 'wards.test' },
-    })
+    call<CreditRankRow[]>(svc.app, `/member/memberPlanStatistics/ranklist?rankNum=${rankNum}`, { token })
 
   it('answers the member’s own credit and place in the hospital', async () => {
     const admin = sessionFor(svc.app, '100001', demoPhones.admin)
