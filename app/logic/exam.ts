@@ -188,3 +188,13 @@ export function clockText(parts: { days?: number; hours?: number; minutes?: numb
 export function isAnswerAll(paper: ExamPaper): boolean {
   return paper.examQuestionDTOList.every((q) => readChoice(q.choiceAnswer).length > 0)
 }
+
+/** Whether the store's paper is the handed-in paper of record `recordId` (not an exam being taken). */
+export function holdsFinishedPaper(paper: ExamPaper, recordId: unknown): boolean {
+  return paper.id !== undefined && paper.examId !== undefined && String(paper.id) === String(recordId)
+}
+
+/** Whether the store's paper is exam `examId` being taken (basic information or questions). */
+export function holdsPaperOf(paper: ExamPaper, examId: unknown): boolean {
+  return paper.id !== undefined && paper.examId === undefined && String(paper.id) === String(examId)
+}
