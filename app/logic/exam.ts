@@ -198,3 +198,9 @@ export function holdsFinishedPaper(paper: ExamPaper, recordId: unknown): boolean
 export function holdsPaperOf(paper: ExamPaper, examId: unknown): boolean {
   return paper.id !== undefined && paper.examId === undefined && String(paper.id) === String(examId)
 }
+
+/** The exam list's tab stored under "examCurrent" ("0" to "3", or the number); anything else is tab 0. */
+export function examTabOf(stored: unknown): number {
+  const tab = Number(stored)
+  return Number.isInteger(tab) && tab >= 0 && tab <= 3 && stored !== '' && stored !== null ? tab : 0
+}
