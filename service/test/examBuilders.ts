@@ -102,3 +102,18 @@ export function insertBank(db: Db, b: { tenant: string; qbtypeId: number; name?:
       .run(b.tenant, b.qbtypeId, b.name ?? '测试题库', b.openEndTime ?? 0, b.isDeleted ?? 0).lastInsertRowid,
   )
 }
+
+/** A member's paper of an exam: handed in at `submittedAt`, or unfinished without it. */
+export function insertExamRecord(
+  db: Db,
+  r: { tenant: string; examId: number; memberId: number; score?: number; submittedAt?: number | null; createdAt?: number },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, member_score, time_consuming, created_at, submitted_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(r.tenant, r.examId, r.memberId, r.submittedAt ? (r.score ?? 0) : null, r.createdAt ?? 0, r.submittedAt ?? null).lastInsertRowid,
+  )
+}

@@ -70,7 +70,7 @@ describe('answer-card', () => {
     const store = storeWith({ examQuestionDTOList: questions, ...paper })
     return { store, view: mount(AnswerCard, { props: type ? { type } : {}, global: { plugins: [store] } }) }
   }
-  const marks = (view: ReturnType<typeof card>['view']) => view.findAll('.answer-card__cell').map((c) => c.attributes('data-mark'))
+  const marks = (view: ReturnType<typeof card>['view']) => view.findAll('.answer-card__cell').map((c) => /answer-card__cell--(\w+)/.exec(c.classes().join(' '))?.[1])
 
   it.each([
     ['question', 1, ['answered', 'answered', 'plain'], '已答未答'],

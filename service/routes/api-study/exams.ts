@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
+import { type MemberContext, memberRoute } from '../../http.ts'
 import * as exams from '../../repositories/exam.ts'
 import { check, isPlainObject, v } from '../../validate.ts'
 
@@ -65,9 +67,9 @@ export const examHandlers = {
     const answers = (body.examQuestionDTOList as unknown[]).filter((q): q is Record<string, unknown> => isPlainObject(q)).flatMap((q) => {
       const id = Number(q.id)
       const choice = q.choiceAnswer
-      if (!Number.isSafeInteger(id) || id <= 0) return []
-      if (choice !== undefined && choice !== null && typeof choice !== 'string') throw fail('答案格式不正确', Code.badRequest)
-      return [{ examQuestionId: id, choiceAnswer: choice ?? '' }]
+      if (!Number.isSafeInteger(id) || id <= 0 || choice === undefined || choice === null) return []
+      if (typeof choice !== 'string') throw fail('答案格式不正确', Code.badRequest)
+      return [{ examQuestionId: id, choiceAnswer: choice }]
     })
     return exams.submitPaper(...who(ctx), { examId: body.examId, secondsUsed: body.timeConsuming, answers }, ctx.now())
   },
@@ -91,4 +93,29 @@ export const examHandlers = {
   },
 
   questionList: (ctx: ExamContext, bankId: unknown) => exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id')),
+}
+
+const param = (ctx: MemberContext): unknown => (ctx.request.params as { id?: unknown }).id
+
+/**
+ * "api/study/exam/…": starting, answering and handing in papers, the member's exam lists, question
+ * banks. (Hiding an ended exam has its own prefix: service/routes/study/.)
+ */
+export function examRoutes(app: FastifyInstance): void {
+  const h = examHandlers
+  app.get('/exam/studyExam/unfinish/:id', memberRoute((ctx) => h.unfinish(ctx, param(ctx))))
+  app.get('/exam/studyExam/unfinish/del/:id', memberRoute((ctx) => h.unfinishDel(ctx, param(ctx))))
+  app.get('/exam/studyExam/detail/basicInfo/:id', memberRoute((ctx) => h.basicInfo(ctx, param(ctx))))
+  app.get('/exam/studyExam/detail/:id', memberRoute((ctx) => h.detail(ctx, param(ctx))))
+  app.get('/exam/studyExam/unfinishDetail/:id', memberRoute((ctx) => h.unfinishDetail(ctx, param(ctx))))
+  app.get('/exam/studyExam/memberExamInfo/:id', memberRoute((ctx) => h.memberExamInfo(ctx, param(ctx))))
+  app.post('/exam/studyExam/saveOneQuestion', memberRoute(h.saveOneQuestion))
+  app.post('/exam/studyExam/saveMemberExam', memberRoute(h.saveMemberExam))
+  app.get('/exam/studyExam/page/unanswered', memberRoute((ctx) => h.page(ctx, 'unanswered')))
+  app.get('/exam/studyExam/page/answeredExams', memberRoute((ctx) => h.page(ctx, 'answered')))
+  app.get('/exam/studyExam/page/endTheExams', memberRoute((ctx) => h.page(ctx, 'ended')))
+  app.get('/exam/studyQuestion/list/:id', memberRoute((ctx) => h.questionList(ctx, param(ctx))))
+  app.get('/exam/studyQuestionbank/bankCategory', memberRoute((ctx) => h.bankCategory(ctx)))
+  app.get('/exam/studyQuestionbank/bankCategory/:id', memberRoute((ctx) => h.bankCategory(ctx, param(ctx))))
+  app.get('/exam/studyQuestionbank/page', memberRoute(h.bankPage))
 }
