@@ -29,6 +29,7 @@ import hospital from './routes/hospital/index.ts'
 import member from './routes/member/index.ts'
 import memberLogin from './routes/memberLogin/index.ts'
 import system from './routes/system/index.ts'
+import study from './routes/study/index.ts'
 import { seedDatabase } from './seed/index.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
 import { registerPackageRoutes } from './appPackage.ts'
@@ -106,6 +107,7 @@ export const routeFolders = {
   member: ['/api/member', member],
   memberLogin: ['/api/memberLogin', memberLogin],
   system: ['/api/system', system],
+  study: ['/api/study', study],
 } as const satisfies Record<string, readonly [string, FastifyPluginAsync]>
 
 export function buildApp(opts: BuildOptions): FastifyInstance {

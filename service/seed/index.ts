@@ -2,6 +2,7 @@ import type { Db } from '../db.ts'
 import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
 import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
+import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   seedPlans,
   seedExams,
   seedCredits,
+  seedExamPapers,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */
