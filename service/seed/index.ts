@@ -3,6 +3,7 @@ import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
 import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
+import { seedLearning } from './learning.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 
 /**
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   seedPlans,
   seedExams,
   seedCredits,
+  seedLearning,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */
