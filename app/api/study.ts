@@ -111,7 +111,7 @@ export function saveCoursewareLog(body: CoursePlace & { studyTime: number; id: n
 }
 
 export function getVideoQuestions(coursewareId: number | string, planId: PlanId): Promise<VideoQuestion[]> {
-  const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))
+  const segment = (value: unknown) => encodeURIComponent(String(value))
   return axios.get<VideoQuestion[]>(`/api/study/exam/studyExam/h5-detail/${segment(coursewareId)}/${segment(planId)}`)
 }
 
