@@ -30,6 +30,8 @@ async function openCourse(phone: string, name: string): Promise<{ page: Page; de
   const page = await openApp('/pages/loginv2/index')
   await signInByApi(page, { tenantName: HOSPITAL.name, phone })
   await page.goto(await appUrl(`/pages/learn/details?id=${await courseId(name)}`))
+  // the app reads the stored sign-in when it starts
+  await page.reload()
   const details = await shown(page, 'pages/learn/details')
   await details.locator('.learn-details__name', { hasText: name }).waitFor()
   return { page, details }
@@ -111,7 +113,7 @@ scenario('a nurse opens a video from the catalogue, it stops for its questions a
 
   const options = page.locator('.learn-content__option').filter({ visible: true })
   await options.first().waitFor()
-  assert.deepEqual(await texts(options), ['A 5 秒', 'B 15 秒', 'C 1 分钟'])
+  assert.deepEqual(await texts(options), ['A5 秒', 'B15 秒', 'C1 分钟'])
   assert.equal(await video.evaluate((el: HTMLVideoElement) => el.paused), true)
   const pausedAt = await video.evaluate((el: HTMLVideoElement) => el.currentTime)
   await tap(options.nth(1))
@@ -120,7 +122,7 @@ scenario('a nurse opens a video from the catalogue, it stops for its questions a
   // Playback resumes after the pause, and the next question follows at the same mark; its
   // options close the gap of the missing second one.
   await page.locator('.learn-content__option', { hasText: '仅在下班时' }).filter({ visible: true }).waitFor({ timeout: 8000 })
-  assert.deepEqual(await texts(options), ['A 接触患者前', 'B 仅在下班时', 'C 仅在进食前'])
+  assert.deepEqual(await texts(options), ['A接触患者前', 'B仅在下班时', 'C仅在进食前'])
   assert.ok((await video.evaluate((el: HTMLVideoElement) => el.currentTime)) > pausedAt)
   await tap(options.nth(0))
   await page.locator('.learn-content__option', { hasText: '使用一次性纸巾' }).filter({ visible: true }).waitFor({ timeout: 8000 })

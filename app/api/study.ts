@@ -105,9 +105,9 @@ export function openCoursewareLog(place: CoursePlace): Promise<CoursewareRecord>
   return axios.post<CoursewareRecord>('/api/study/course/studyCourseLog/info', { courseId, chapterId, coursewareId, planId })
 }
 
-/** Saves the total credited seconds of a courseware to its log `id`. */
-export function saveCoursewareLog(body: CoursePlace & { studyTime: number; id: number | string | undefined }): Promise<unknown> {
-  return axios.post('/api/study/course/studyCourseLog/edit', { ...body })
+/** Saves the total credited seconds of a courseware to its log `id`; `leaving`: sent even as the tab closes. */
+export function saveCoursewareLog(body: CoursePlace & { studyTime: number; id: number | string | undefined }, leaving = false): Promise<unknown> {
+  return axios.post('/api/study/course/studyCourseLog/edit', { ...body }, leaving ? { keepalive: true } : {})
 }
 
 export function getVideoQuestions(coursewareId: number | string, planId: PlanId): Promise<VideoQuestion[]> {
