@@ -163,17 +163,8 @@ export interface CourseInfo {
 }
 
 /** One courseware joined with the member's log of it (the player's record). */
-export interface CoursewareRecord {
-  id: number
-  chapterId: number
-  courseId: number
+export interface CoursewareRecord extends CoursewareRow {
   logId: number
-  coursewareName: string
-  coursewareType: number
-  coursewareUrl: string
-  coursewareContent: string
-  needConver: number | null
-  studyTime: number
   alreadyStudyTime: number
   studyStatus: number
 }
@@ -308,7 +299,7 @@ export interface CoursewarePlace {
   coursewareId: number
 }
 
-interface CoursewareRow {
+export interface CoursewareRow {
   id: number
   chapterId: number
   courseId: number
