@@ -62,9 +62,9 @@ function service(extra: Record<string, Answer | ((r: SentRequest) => Answer)> = 
   })
 }
 
-async function openPlayer(coursewareId: number, chapterId = 10) {
+async function openPlayer(coursewareId: number, chapterId = 10, courseInStore = true) {
   const store = signedInStore()
-  store.commit('setMessage', course)
+  if (courseInStore) store.commit('setMessage', course)
   const wrapper = await mountPage(Content, {
     route: '/pages/learn/content',
     store,
@@ -164,6 +164,14 @@ describe('the study log', () => {
     await settle()
     expect(toastTitles()).toEqual(['学习完成'])
     expect(bodies(EDIT)).toEqual([])
+  })
+
+  it('fetches the course itself after a reload left the store empty', async () => {
+    service({ 'api/study/course/studyCourse/info': { code: 0, data: course } })
+    const wrapper = await openPlayer(3, 10, false)
+    expect(sent.find((r) => r.path === 'api/study/course/studyCourse/info')?.data).toEqual({ id: '5', planId: undefined })
+    expect(wrapper.find('.learn-content__prev').exists()).toBe(true)
+    expect(wrapper.find('.learn-content__next').text()).toBe('下一节')
   })
 
   it.each([
