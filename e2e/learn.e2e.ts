@@ -1,6 +1,7 @@
 // Learning: the catalogue by category, a course started and studied to its end with the study-time
 // warning, the progress on the learning home and in "我的学习"; a video opened from the catalogue
-// that stops for its questions and plays on; a course collected and uncollected.
+// that stops for its questions and plays on; a course collected and uncollected; the study time
+// saved when the tab is reloaded.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { appUrl, demoPhones, openApp, pageFrame, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
@@ -160,4 +161,26 @@ scenario('a nurse collects a course, finds it among her favourites and uncollect
   const after = await shown(page, 'pages/mine/collect')
   await after.locator('.course-row').first().waitFor()
   assert.equal(await after.locator('.course-row', { hasText: '护理质量指标解读' }).count(), 0)
+})
+
+scenario('the study time of a courseware is saved when the tab is reloaded', async () => {
+  const { page, details } = await openCourse(demoPhones.nurse, '临床输血护理')
+  await tap(details.locator('.learn-details__start--wide'))
+  await confirmIn(details)
+  const player = await shown(page, 'pages/learn/content')
+  await player.locator('.learn-content__name', { hasText: '双人核对要点' }).waitFor()
+  await page.waitForTimeout(3000)
+  await page.reload()
+  await pageFrame(page, 'pages/learn/content').locator('.learn-content__name', { hasText: '双人核对要点' }).waitFor()
+  const db = (await stack()).app.db
+  const seconds = () =>
+    (
+      db
+        .prepare(
+          `SELECT l.already_study_time AS n FROM study_courseware_log l JOIN study_courseware w ON w.id = l.courseware_id
+            WHERE w.courseware_name = '双人核对要点' AND l.tenant_code = ?`,
+        )
+        .get(HOSPITAL.code) as { n: number }
+    ).n
+  assert.ok(seconds() >= 3, `saved ${seconds()} s`)
 })
