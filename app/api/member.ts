@@ -79,3 +79,64 @@ export function getRanking(rankNum: number): Promise<CreditRank[] | null> {
 export function deleteMember(id: string): Promise<unknown> {
   return axios.get('/member/member/deleteMemberById?id=' + encodeURIComponent(id))
 }
+
+// ----- Learning: favourites, course comments and likes
+
+/** collectType of a course. */
+export const COLLECT_COURSE = '00'
+
+/** Adds the course to the member's favourites, or takes it out. */
+export function toggleCourseCollect(targetId: number | string): Promise<unknown> {
+  return axios.get('/api/member/studyCollect/change', { targetId, collectType: COLLECT_COURSE })
+}
+
+/** A comment or a reply. */
+export interface MemberComment {
+  id?: number | string
+  parentId?: number | string
+  memberId?: number | string
+  avatar?: string
+  nickName?: string
+  commentTime?: string
+  content?: string
+  isThumbsUp?: unknown
+  children?: MemberComment[]
+  /** set by the client: plays the like animation */
+  isJump?: boolean
+}
+
+export interface CommentPage {
+  records: MemberComment[]
+  total: number
+}
+
+export function listComments(query: { parentId: number | string; current: number; size: number; sortFlag: '' | '00' }): Promise<CommentPage> {
+  return axios.get<CommentPage>('/api/member/memberComment/page', { commentType: '00', ...query })
+}
+
+export function getCommentThread(parentId: number | string): Promise<MemberComment[]> {
+  return axios.get<MemberComment[]>('/api/member/memberComment/tree', { parentId })
+}
+
+export function saveComment(courseId: number | string, content: string): Promise<unknown> {
+  return axios.post('/api/member/memberComment/save', { commentType: '00', isAnonymity: '2', targetId: '', parentId: courseId, content })
+}
+
+export function saveReply(commentId: number | string, content: string): Promise<MemberComment> {
+  return axios.post<MemberComment>('/api/member/memberComment/save', {
+    commentType: '00',
+    isAnonymity: '2',
+    targetId: commentId,
+    parentId: commentId,
+    content,
+  })
+}
+
+export function deleteComment(id: number | string): Promise<unknown> {
+  return axios.post(`/api/member/memberComment/deleteById?id=${encodeURIComponent(String(id))}`)
+}
+
+/** Likes a comment (`liked`) or takes the like back. */
+export function setCommentThumbsUp(targetId: number | string, liked: boolean): Promise<unknown> {
+  return axios.post(`/api/member/memberThumbsUp/${liked ? 'save' : 'cancel'}`, { targetId, type: '00' })
+}

@@ -53,3 +53,9 @@ export function getNewVersion(): Promise<{ version?: string | null } | null> {
 export function uploadFileUrl(): string {
   return path + '/api/system/oss/uploadFile'
 }
+
+// ----- Learning: the banners of the learning home
+
+export function listStudyBanners(): Promise<{ bannerUrl: string }[]> {
+  return axios.get<{ bannerUrl: string }[]>('/api/system/vostelBanner/list')
+}

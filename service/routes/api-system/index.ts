@@ -5,6 +5,7 @@ import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
 import { uploadImage } from './upload.ts'
+import { bannerRoutes } from './banners.ts'
 
 /**
  * "api/system/…":
@@ -13,6 +14,7 @@ import { uploadImage } from './upload.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
+ *   vostelBanner/list                                         banners.ts
  */
 export default async function apiSystem(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -21,4 +23,5 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   dictRoutes(app)
   feedbackRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
+  bannerRoutes(app)
 }

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { tenantRoutes } from './tenants.ts'
+import { briefingRoutes } from './briefings.ts'
 
 /**
  * "hospital/…", both public:
  *   sysTenant/listSysTenant    tenants.ts
  *   getSysAppInfo              appInfo.ts
+ *   hospitalBriefing/page, info (signed in)                   briefings.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   tenantRoutes(app)
   appInfoRoutes(app)
+  briefingRoutes(app)
 }
