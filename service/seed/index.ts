@@ -5,6 +5,7 @@ import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
+import { seedRosters } from './roster.ts'
 
 /**
  * Every seeder, in order: later ones may look up what earlier ones wrote (through the database or
@@ -24,6 +25,7 @@ export const seeders: Seeder[] = [
   seedExams,
   seedCredits,
   seedExamPapers,
+  seedRosters,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */
