@@ -191,7 +191,7 @@ export function saveCombinedShift(c: RosterCall) {
   const body = check(c.body, {
     name: v.text({ label: '组合班种名称', max: 20 }),
     deptId: v.id({ label: '病区' }),
-    detailDtoList: v.list((value) => check(value, { sequence: v.int({ label: '顺序', min: 0, max: 6 }), shiftTypeId: v.id({ label: '班种' }) }), {
+    detailDtoList: v.list((value) => check(value, { sequence: v.int({ label: '顺序', min: 0, max: 1000 }), shiftTypeId: v.id({ label: '班种' }) }), {
       label: '班种组合',
       max: 50,
     }),
