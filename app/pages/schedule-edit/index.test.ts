@@ -61,6 +61,7 @@ async function open(): Promise<Vm> {
 const labels = (vm: Vm) => vm.tableData.map((r) => r[0].shiftName)
 
 beforeEach(() => {
+  vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 10) })
   m.getWardOptions.mockResolvedValue([
     { id: 1, label: '一病区' },
