@@ -20,12 +20,18 @@ export function insertWard(db: Db, tenant: string, name: string): number {
 
 let phones = 0
 
-export function insertNurse(db: Db, tenant: string, ward: number | null, name: string, opts: { head?: boolean; admin?: boolean } = {}): number {
+export function insertNurse(
+  db: Db,
+  tenant: string,
+  ward: number | null,
+  name: string,
+  opts: { head?: boolean; admin?: boolean; phone?: string } = {},
+): number {
   phones += 1
   const id = Number(
     db
       .prepare('INSERT INTO member (tenant_code, phone, true_name, area_bing, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(tenant, `139${String(phones).padStart(8, '0')}`, name, ward, T0).lastInsertRowid,
+      .run(tenant, opts.phone ?? `136${String(phones).padStart(8, '0')}`, name, ward, T0).lastInsertRowid,
   )
   if (opts.head && ward !== null) db.prepare('INSERT INTO ward_head (tenant_code, dept_id, member_id) VALUES (?, ?, ?)').run(tenant, ward, id)
   if (opts.admin) db.prepare("INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, '护理部主任', ?)").run(tenant, id, name, T0)
