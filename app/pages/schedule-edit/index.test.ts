@@ -102,6 +102,19 @@ describe('opening the editor', () => {
     await vm.initList()
     expect(labels(vm)).toEqual(['王丽'])
   })
+
+  it('tells a failed ward list apart from having no ward, and retries', async () => {
+    m.getWardOptions.mockRejectedValueOnce('接口错误')
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/index' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('病区加载失败')
+    expect(m.getWeeklyRoster).not.toHaveBeenCalled()
+    m.getWardOptions.mockResolvedValueOnce([])
+    await wrapper.find('.roster__note button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('没有可排班的病区')
+    expect(m.getWeeklyRoster).not.toHaveBeenCalled()
+  })
 })
 
 describe('adding a nurse', () => {
