@@ -3,7 +3,7 @@
 // leave types made from the editor; the combined-shift editor from the user centre.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { rosterPhone } from '../service/rosterSeed.ts'
+import { rosterPhone } from '../service/seed/roster.ts'
 import { openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
@@ -129,8 +129,8 @@ scenario('a head nurse writes, moves, adds, removes, saves and publishes a week'
 scenario('a head nurse rotates a saved week onto a later one', async () => {
   const { page, editor } = await openEditor()
   // The editor opens on today's week: the template.
-  const shownMonth = ((await editor.locator('[data-test="month"]').textContent()) ?? '').trim()
-  const today = { year: shownMonth.slice(0, 4), month: shownMonth.slice(5, 7), label: ((await editor.locator('[data-test="week"]').textContent()) ?? '').trim() }
+  const shownMonth = ((await editor.locator('.roster__month').textContent()) ?? '').trim()
+  const today = { year: shownMonth.slice(0, 4), month: shownMonth.slice(5, 7), label: ((await editor.locator('.roster__week').textContent()) ?? '').trim() }
   const next = { ...nextMonth(shownMonth), label: '第二周' }
   await tap(cell(editor, 2, 2))
   await tap(editor.locator('.roster__tag', { hasText: /^小夜$/ }))
@@ -138,10 +138,10 @@ scenario('a head nurse rotates a saved week onto a later one', async () => {
   await toast(page, '保存成功')
 
   // Show next month's second week: the target.
-  await tap(editor.locator('[data-test="month"]'))
+  await tap(editor.locator('.roster__month'))
   await choose(page, next.year, next.month)
-  await editor.locator('[data-test="week"]').getByText('第一周').waitFor()
-  await tap(editor.locator('[data-test="week"]'))
+  await editor.locator('.roster__week').getByText('第一周').waitFor()
+  await tap(editor.locator('.roster__week'))
   await choose(page, next.label)
   await editor.locator('tbody tr').first().waitFor()
   assert.equal(await cellText(editor, 2, 2), '')
@@ -149,15 +149,15 @@ scenario('a head nurse rotates a saved week onto a later one', async () => {
   // The rotation dialog picks this week as the template.
   await tap(editor.getByRole('button', { name: '轮班设置' }))
   const dialog = page.locator('.van-dialog').filter({ visible: true })
-  await tap(dialog.locator('[data-test="rotation-month"]'))
+  await tap(dialog.locator('.roster__rotation-month'))
   await choose(page, today.year, today.month)
-  await tap(dialog.locator('[data-test="rotation-week"]'))
+  await tap(dialog.locator('.roster__rotation-week'))
   await choose(page, today.label)
   await tap(await dialogButton(page, '确认'))
   await dialog.waitFor({ state: 'hidden' })
 
   // The target week shows again, with the template's shifts.
-  await editor.locator('[data-test="week"]').getByText(next.label).waitFor()
+  await editor.locator('.roster__week').getByText(next.label).waitFor()
   await cell(editor, 2, 2).getByText('小夜').waitFor()
 })
 
@@ -202,12 +202,12 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
 
   await tap(list.getByRole('button', { name: '新建组合班种' }))
   const combined = pageFrame(page, 'pages/combined-shift/index')
-  await combined.locator('[data-test="shift-choices"]').getByText('早晚班').waitFor()
+  await combined.locator('.combined-shift__choices').getByText('早晚班').waitFor()
   await tap(combined.getByRole('button', { name: '提交' }))
   await combined.getByText('请输入组合班种名称').waitFor()
   await combined.getByText('请选择至少两个班种').waitFor()
   await combined.getByPlaceholder('请输入组合班种名称').fill('早晚白小')
-  for (const name of ['早晚班', '白班', '小夜']) await tap(combined.locator('[data-test="shift-choices"] .van-tag', { hasText: new RegExp(`^${name}$`) }))
+  for (const name of ['早晚班', '白班', '小夜']) await tap(combined.locator('.combined-shift__choices .van-tag', { hasText: new RegExp(`^${name}$`) }))
   await tap(combined.getByRole('button', { name: '提交' }))
   await page.locator('.van-toast').filter({ hasText: '提交成功' }).first().waitFor()
   await page.waitForURL(/#\/pages\/shift-list\/index/)
@@ -221,7 +221,7 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
   await tap(fresh.locator('.roster__tag', { hasText: /^早晚班$/ }))
   assert.equal(await cellText(fresh, 0, 1), '早晚班')
   await tap(fresh.getByRole('button', { name: '组合班种' }))
-  await fresh.locator('[data-test="combined-tags"]').getByText('早晚白小').waitFor()
+  await fresh.locator('.roster__combos').getByText('早晚白小').waitFor()
   await tap(cell(fresh, 3, 6))
   await tap(fresh.getByRole('button', { name: '应用组合班种' }))
   assert.deepEqual([await cellText(fresh, 3, 6), await cellText(fresh, 3, 7)], ['早晚班', '白班'])
@@ -251,6 +251,6 @@ scenario('the user centre opens the combined-shift editor of a head nurse', asyn
   const centre = pageFrame(page, 'pages/user/index')
   await tap(centre.getByText('排班', { exact: true }))
   const combined = pageFrame(page, 'pages/combined-shift/index')
-  await combined.locator('[data-test="shift-choices"]').getByText('两头班').waitFor()
+  await combined.locator('.combined-shift__choices').getByText('两头班').waitFor()
   assert.equal(await combined.getByPlaceholder('请选择病区').inputValue(), '呼吸内科病区')
 })

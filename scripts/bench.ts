@@ -20,6 +20,7 @@ import type { Browser, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath, launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
+import { ROSTER_BENCH_DIR, ROSTER_TAP_RUNS, ROSTER_WEEK_RUNS, type RosterFigures, bareRosterPage, measureRoster } from './benchRoster.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
@@ -222,6 +223,7 @@ async function prepareSite(reportUrl: string): Promise<void> {
   await buildWithAppConfig('bare', barePage, bench('bare'))
   await buildWithAppConfig('kit', kitPage, bench('kit'))
   await buildWithAppConfig('pipeline', pipelinePage, bench('pipeline'))
+  await buildWithAppConfig('roster', bareRosterPage, bench(ROSTER_BENCH_DIR))
   // The probe goes into all three timed pages alike; the precompressed copies of index.html would be stale.
   for (const dir of [siteDir, bench('bare'), bench('kit')]) {
     for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(dir, `index.html${suffix}`), { force: true })
@@ -493,12 +495,15 @@ async function main(): Promise<void> {
     let sizes: Sizes
     let nav: { push: Spread; back: Spread }
     let req: RequestFigures
+    let roster: RosterFigures
     try {
       log('bench: sizes in a separate load...')
       sizes = await entrySizes(browser, urls.login)
       log(`bench: ${NAVIGATION_RUNS} pushes and backs, ${REQUEST_BATCHES} alternating request batches...`)
       nav = await measureNavigation(browser, stack.baseUrl)
       req = await measureRequests(browser, stack.baseUrl)
+      log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
+      roster = await measureRoster(browser, stack, BENCH_PREFIX)
     } finally {
       await browser.close()
     }
@@ -522,6 +527,10 @@ async function main(): Promise<void> {
         pipelineToFetch: round(req.ratios.median, 3),
         pushMs: round(nav.push.median, 2),
         backMs: round(nav.back.median, 2),
+        rosterWeekMs: round(roster.app.week, 1),
+        rosterWeekBareMs: round(roster.bare.week, 1),
+        rosterTapMs: round(roster.app.tap, 1),
+        rosterTapBareMs: round(roster.bare.tap, 1),
       }
       console.log(JSON.stringify(figures))
       return
@@ -544,6 +553,12 @@ async function main(): Promise<void> {
         `Pipeline / bare fetch, median (Q1–Q3) of ${REQUEST_BATCHES} batch ratios; range ${ratio(req.ratios.min)}–${ratio(req.ratios.max)}`,
         ratios(req.ratios),
       ],
+      [`Roster, 120 nurses: week "确认" until all rows drawn, median of ${ROSTER_WEEK_RUNS}`, ms(roster.app.week)],
+      ['Bare page: fetch of the same week until a plain table is drawn', ms(roster.bare.week)],
+      ['Roster week / bare page', ratio(roster.app.week / roster.bare.week)],
+      [`Roster: tap a day cell, then a shift tag, until painted, median of ${ROSTER_TAP_RUNS}`, ms(roster.app.tap)],
+      ['Bare page: the same two taps on the plain table', ms(roster.bare.tap)],
+      ['Roster taps / bare page', ratio(roster.app.tap / roster.bare.tap)],
     ])
     const version = await new Promise<string>((resolve) => {
       const child = spawn(chromiumPath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })

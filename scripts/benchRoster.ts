@@ -1,16 +1,12 @@
 // The roster editor's figures for `npm run bench`: the 120-nurse ward's week drawn after the week
 // selector's "确认", and a day cell then a shift tag tapped until painted, each beside a bare page
 // of the same build that fetches the same week and draws a plain table.
-import fs from 'node:fs'
-import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
 import { newPhoneContext } from '../e2e/browser.ts'
 import type { Stack } from '../e2e/stack.ts'
-import { findMember, memberRecord } from '../service/members.ts'
-import { rosterPhone } from '../service/rosterSeed.ts'
+import { findMember, memberRecord } from '../service/repositories/members.ts'
+import { rosterPhone } from '../service/seed/roster.ts'
 import { sessionFor } from '../service/test/helpers.ts'
-import { appDir } from './client-build.ts'
 
 export const ROSTER_WEEK_RUNS = 9
 export const ROSTER_TAP_RUNS = 25
@@ -26,18 +22,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** The bare page: the app's request pipeline fetches the week, a plain Vue table draws it. */
-export async function buildBareRosterPage(workDir: string, outDir: string): Promise<void> {
-  const src = path.join(workDir, 'roster-src')
-  fs.rmSync(src, { recursive: true, force: true })
-  fs.mkdirSync(src, { recursive: true })
-  fs.writeFileSync(
-    path.join(src, 'index.html'),
+/** The bare page's files: the app's request pipeline fetches the week, a plain Vue table draws it. */
+export const bareRosterPage: Record<string, string> = {
+  'index.html':
     '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
-  )
-  fs.writeFileSync(
-    path.join(src, 'main.ts'),
-    `import { createApp, h, reactive } from 'vue'
+  'main.ts': `import { createApp, h, reactive } from 'vue'
 import { axios } from '@/tools/request'
 type Cell = { memberId: number; date: string; shiftName: string | null }
 const state = reactive({ rows: [] as Cell[][], on: '' })
@@ -55,10 +44,7 @@ w.benchLoad = async (deptId: number, date: string): Promise<void> => {
   const roster = await axios.get<Record<string, Cell[]>>('/api/member/memberSchedule/weekly/list/0', { deptId, date })
   state.rows = Object.values(roster)
 }
-w.benchReady = true
-`,
-  )
-  await build({ configFile: path.join(appDir, 'vite.config.ts'), root: src, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+w.benchReady = true`,
 }
 
 async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
@@ -92,7 +78,7 @@ async function measureApp(browser: Browser, stack: Stack): Promise<{ week: numbe
     await editor.locator('tbody tr').nth(ROWS - 1).waitFor()
     const weeks: number[] = []
     for (let i = 0; i < ROSTER_WEEK_RUNS + 1; i += 1) {
-      await editor.locator('[data-test="week"]').click()
+      await editor.locator('.roster__week').click()
       const popup = page.locator('.van-popup--bottom').filter({ visible: true })
       const options = popup.locator('.van-picker-column__item')
       // Alternate between the first two weeks of the month, so that every confirm loads a week anew.
@@ -109,7 +95,7 @@ async function measureApp(browser: Browser, stack: Stack): Promise<{ week: numbe
           for (;;) {
             await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
             const drawn = root.querySelectorAll('tbody tr').length === rows
-            const shown = root.querySelector('[data-test="week"]')?.textContent?.includes(label)
+            const shown = root.querySelector('.roster__week')?.textContent?.includes(label)
             const loading = root.textContent?.includes('加载中')
             if (drawn && shown && !loading) return performance.now() - start
           }

@@ -53,3 +53,15 @@ export function getNewVersion(): Promise<{ version?: string | null } | null> {
 export function uploadFileUrl(): string {
   return path + '/api/system/oss/uploadFile'
 }
+
+// ----- Scheduling: the member search of the roster editor, the wards of the overtime form
+
+export interface MemberHit {
+  id: number | string
+  name: string
+}
+
+/** Nurses of the hospital whose name holds the text. */
+export const searchMembers = (input: string) => axios.get<MemberHit[]>(`/system/sysDept/search?input=${encodeURIComponent(input)}`)
+
+export const getLowWards = () => axios.get<{ id: number; name: string }[]>('/api/system/sysDept/low')

@@ -1,15 +1,10 @@
 import type { Db } from '../db.ts'
 
 /**
- * Builders for roster tests: hospitals, wards, nurses, head nurses, administrators and shift types
+ * Builders for roster tests (hospitals come from `insertTenant` of builders.ts): wards, nurses, head nurses, administrators and shift types
  * written straight into a migrated database. Each answers the new row's id (or code).
  */
 export const T0 = Date.UTC(2026, 2, 4, 2, 0, 0)
-
-export function insertTenant(db: Db, code: string, name = `医院${code}`): string {
-  db.prepare('INSERT INTO sys_tenant (code, name, created_at) VALUES (?, ?, ?)').run(code, name, T0)
-  return code
-}
 
 export function insertWard(db: Db, tenant: string, name: string): number {
   return Number(

@@ -1,39 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/rosterDraft'
+import { deferred, mountPage, resetPlatform } from '@/test'
+import * as api from '@/api/member'
+import * as systemApi from '@/api/system'
 import type { ScheduleCell, WeeklyRoster } from '@/logic/roster'
 import Page from './index.vue'
 
-vi.mock('@/api/rosterDraft', () => ({
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
   getWardOptions: vi.fn(),
   getWeeklyRoster: vi.fn(),
   getShiftTypes: vi.fn(),
   getCombinedShifts: vi.fn(),
-  searchMembers: vi.fn(),
   putScheduleMember: vi.fn(),
   deleteScheduleMember: vi.fn(),
   saveScheduleWeek: vi.fn(),
   shiftScheduleWeek: vi.fn(),
 }))
+vi.mock('@/api/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/system')>()),
+  searchMembers: vi.fn(),
+}))
 
-const m = vi.mocked(api)
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(reason: unknown): void
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+const m = { ...vi.mocked(api), searchMembers: vi.mocked(systemApi).searchMembers }
 
 const DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -139,8 +128,8 @@ describe('adding a nurse', () => {
 
   it('keeps the hit of the latest search, and a blank search clears it', async () => {
     const vm = await open()
-    const first = deferred<api.MemberHit[]>()
-    const second = deferred<api.MemberHit[]>()
+    const first = deferred<systemApi.MemberHit[]>()
+    const second = deferred<systemApi.MemberHit[]>()
     m.searchMembers.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     vm.onKeyInput('王')
     vm.onKeyInput('王丽')

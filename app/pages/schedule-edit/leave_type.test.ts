@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/rosterDraft'
+import * as api from '@/api/member'
 import Page from './leave_type.vue'
 
-vi.mock('@/api/rosterDraft', () => ({ saveLeaveType: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  saveLeaveType: vi.fn(),
+}))
 const m = vi.mocked(api)
 
 beforeEach(() => vi.clearAllMocks())

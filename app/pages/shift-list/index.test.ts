@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/rosterDraft'
+import * as api from '@/api/member'
 import Page from './index.vue'
 
-vi.mock('@/api/rosterDraft', () => ({ getShiftTypes: vi.fn(), getCombinedShifts: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  getShiftTypes: vi.fn(),
+  getCombinedShifts: vi.fn(),
+}))
 const m = vi.mocked(api)
 
 beforeEach(() => vi.clearAllMocks())
@@ -30,14 +34,28 @@ describe('the shift list', () => {
     expect(wrapper.text()).toContain('三班轮转')
   })
 
-  it('tells a failed load apart from an empty list, keeping what the tab showed', async () => {
-    m.getShiftTypes.mockResolvedValueOnce([{ id: 1, name: '白班' }]).mockRejectedValueOnce('接口错误')
+  it('tells a failed load apart from an empty list, and retries on a tap', async () => {
+    m.getShiftTypes.mockRejectedValueOnce('接口错误').mockResolvedValueOnce([{ id: 1, name: '白班' }])
     const wrapper = await mountPage(Page, { route: '/pages/shift-list/index' })
     await flushPromises()
-    ;(wrapper.vm as unknown as InstanceType<typeof Page>).init()
+    expect(wrapper.text()).toContain('加载失败')
+    await wrapper.find('.list-status__failed').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('白班')
-    expect(wrapper.text()).toContain('加载失败')
-    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('never shows one tab’s rows under the other', async () => {
+    m.getShiftTypes.mockResolvedValue([{ id: 1, name: '白班' }])
+    let answer!: (rows: api.CombinedShift[]) => void
+    m.getCombinedShifts.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await mountPage(Page, { route: '/pages/shift-list/index' })
+    await flushPromises()
+    ;(wrapper.vm as unknown as InstanceType<typeof Page>).change({ name: 1 })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('白班')
+    answer([{ id: 2, name: '三班轮转', detailDtoList: [] }])
+    await flushPromises()
+    expect(wrapper.text()).toContain('三班轮转')
   })
 })

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FormInstance } from 'vant'
 import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/rosterDraft'
+import * as api from '@/api/member'
 import Page from './index.vue'
 
-vi.mock('@/api/rosterDraft', () => ({ getWardOptions: vi.fn(), saveShiftType: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  getWardOptions: vi.fn(),
+  saveShiftType: vi.fn(),
+}))
 const m = vi.mocked(api)
 
 type Vm = InstanceType<typeof Page>

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { profileRoutes } from './profile.ts'
 import { recordRoutes } from './record.ts'
+import { scheduleRoutes } from './schedule.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -11,4 +12,5 @@ export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   recordRoutes(app)
   profileRoutes(app)
+  scheduleRoutes(app)
 }

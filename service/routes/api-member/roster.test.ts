@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Db, openDatabase, rowCounts } from '../../db.ts'
+import { type Db, tableContents } from '../../db.ts'
 import { ServiceFailure } from '../../envelope.ts'
-import { T0, insertNurse, insertShiftType, insertTenant, insertWard } from '../../test/rosterBuilders.ts'
+import { insertTenant } from '../../test/builders.ts'
+import { type TestService, makeService } from '../../test/helpers.ts'
+import { T0, insertNurse, insertShiftType, insertWard } from '../../test/rosterBuilders.ts'
 import * as h from './rosterHandlers.ts'
 
 interface World {
@@ -23,10 +25,13 @@ interface World {
   dayB: number
 }
 
+let svc: TestService
+
 function build(): World {
-  const { db } = openDatabase(':memory:')
-  insertTenant(db, 'H1')
-  insertTenant(db, 'H2')
+  svc = makeService({ seed: false })
+  const db = svc.db
+  insertTenant(db, { code: 'H1' })
+  insertTenant(db, { code: 'H2' })
   const wardA = insertWard(db, 'H1', '一病区')
   const wardB = insertWard(db, 'H1', '二病区')
   const wardC = insertWard(db, 'H2', '外院病区')
@@ -70,7 +75,7 @@ function as(memberId: number, req: Partial<Pick<h.RosterCall, 'params' | 'query'
 
 /** Runs a call that must be refused with the message, and proves it changed nothing. */
 function refused(call: () => unknown, message: string | RegExp): void {
-  const before = JSON.stringify([rowCounts(w.db), w.db.prepare('SELECT * FROM member_schedule ORDER BY id').all()])
+  const before = JSON.stringify(tableContents(w.db))
   let error: unknown
   try {
     call()
@@ -79,7 +84,7 @@ function refused(call: () => unknown, message: string | RegExp): void {
   }
   expect(error).toBeInstanceOf(ServiceFailure)
   expect((error as ServiceFailure).message).toMatch(message)
-  expect(JSON.stringify([rowCounts(w.db), w.db.prepare('SELECT * FROM member_schedule ORDER BY id').all()])).toBe(before)
+  expect(JSON.stringify(tableContents(w.db))).toBe(before)
 }
 
 function cellsOf(roster: Record<string, h.RosterCall[] | unknown[]>, deptId: number, write: Record<string, number | null> = {}) {
@@ -95,7 +100,7 @@ const save = (memberId: number, model: string, list: unknown[]) =>
 beforeEach(() => {
   w = build()
 })
-afterEach(() => w.db.close())
+afterEach(() => svc.close())
 
 describe('wards of the caller', () => {
   it('are every ward for an administrator, hers for a head nurse and none for a nurse', () => {

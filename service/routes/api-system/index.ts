@@ -4,6 +4,7 @@ import { configParamRoutes } from './configParams.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
+import { sysDeptRoutes } from './sysDept.ts'
 import { uploadImage } from './upload.ts'
 
 /**
@@ -20,5 +21,6 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   configParamRoutes(app)
   dictRoutes(app)
   feedbackRoutes(app)
+  sysDeptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
 }

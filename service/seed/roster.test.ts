@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Db, openDatabase } from './db.ts'
-import { addDays, dayOfMoment, mondayOf } from './hospitalTime.ts'
-import { weeklyRoster, listCombinedShifts, listShiftTypes } from './repositories/schedule.ts'
-import { seedDatabase } from './seed.ts'
+import { type Db, openDatabase } from '../db.ts'
+import { addDays, dayOfMoment, mondayOf } from '../hospitalTime.ts'
+import { weeklyRoster, listCombinedShifts, listShiftTypes } from '../repositories/schedule.ts'
+import { seedDatabase } from './index.ts'
 
 const NOW = Date.UTC(2026, 11, 31, 20, 0) // Friday 1 January 2027, 04:00 in Shanghai
 
