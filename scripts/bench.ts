@@ -1,4 +1,4 @@
-// `npm run bench [-- --json]`: measures the built client in Debian's Chromium against the stand-in
+// `npm run bench [-- --json | --roster]`: measures the built client in Debian's Chromium against the stand-in
 // service and prints one table (or, with --json, one JSON object). A measurement, not a test: nothing
 // here passes or fails on a number.
 //
@@ -478,11 +478,42 @@ function printTable(rows: [string, string][]): void {
   console.log('')
 }
 
+function rosterRows(roster: RosterFigures): [string, string][] {
+  return [
+    [`Roster, 120 nurses: week "确认" until all rows drawn, median of ${ROSTER_WEEK_RUNS}`, ms(roster.app.week)],
+    ['Bare page: fetch of the same week until a plain table is drawn', ms(roster.bare.week)],
+    ['Roster week / bare page', ratio(roster.app.week / roster.bare.week)],
+    [`Roster: tap a day cell, then a shift tag, until painted, median of ${ROSTER_TAP_RUNS}`, ms(roster.app.tap)],
+    ['Bare page: the same two taps on the plain table', ms(roster.bare.tap)],
+    ['Roster taps / bare page', ratio(roster.app.tap / roster.bare.tap)],
+  ]
+}
+
+async function printRoster(stack: Awaited<ReturnType<typeof startStack>>): Promise<void> {
+  const browser = await launchChromium()
+  try {
+    log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
+    printTable(rosterRows(await measureRoster(browser, stack, BENCH_PREFIX)))
+  } finally {
+    await browser.close()
+  }
+}
+
 async function main(): Promise<void> {
   const reports = await startReportServer()
   log('bench: building the client, a bare Vue page, a minimal UI-kit page and the request pipeline page...')
   await prepareSite(reports.url)
   const stack = await startStack({ staticDir: siteDir })
+  if (process.argv.includes('--roster')) {
+    // The roster figures alone (they need no cold loads).
+    try {
+      await printRoster(stack)
+    } finally {
+      await stack.close()
+      await reports.close()
+    }
+    return
+  }
   try {
     const urls: Record<PageName, string> = {
       login: `${stack.baseUrl}#${loginRoute}`,
@@ -553,12 +584,7 @@ async function main(): Promise<void> {
         `Pipeline / bare fetch, median (Q1–Q3) of ${REQUEST_BATCHES} batch ratios; range ${ratio(req.ratios.min)}–${ratio(req.ratios.max)}`,
         ratios(req.ratios),
       ],
-      [`Roster, 120 nurses: week "确认" until all rows drawn, median of ${ROSTER_WEEK_RUNS}`, ms(roster.app.week)],
-      ['Bare page: fetch of the same week until a plain table is drawn', ms(roster.bare.week)],
-      ['Roster week / bare page', ratio(roster.app.week / roster.bare.week)],
-      [`Roster: tap a day cell, then a shift tag, until painted, median of ${ROSTER_TAP_RUNS}`, ms(roster.app.tap)],
-      ['Bare page: the same two taps on the plain table', ms(roster.bare.tap)],
-      ['Roster taps / bare page', ratio(roster.app.tap / roster.bare.tap)],
+      ...rosterRows(roster),
     ])
     const version = await new Promise<string>((resolve) => {
       const child = spawn(chromiumPath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })
