@@ -7,6 +7,8 @@ import { scheduleRoutes } from './schedule.ts'
  * "api/member/…", all signed in:
  *   member/info, member/memebrInfo                        record.ts
  *   member/edit, member/changePwd, member/changePhone    profile.ts
+ *   member/dept, memberSchedule/…, memberShiftType/…,
+ *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)

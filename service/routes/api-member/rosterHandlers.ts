@@ -210,7 +210,7 @@ export function saveLeaveType(c: RosterCall) {
   requireRosterKeeper(c.db, c.tenant, c.memberId)
   const body = check(c.body, {
     name: v.text({ label: '名称', max: 20 }),
-    remark: v.optional(v.text({ label: '备注', max: 170 }), ''),
+    remark: v.optional(v.text({ label: '备注', min: 0, max: 170 }), ''),
   })
   return { id: insertLeaveType(c.db, c.tenant, c.memberId, body, c.now) }
 }

@@ -14,6 +14,7 @@ import { uploadImage } from './upload.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
+ *   sysDept/low                                               sysDept.ts
  */
 export default async function apiSystem(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
