@@ -6,6 +6,7 @@ import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
+import { seedRosters } from './roster.ts'
 
 /**
  * Every seeder, in order: later ones may look up what earlier ones wrote (through the database or
@@ -26,6 +27,7 @@ export const seeders: Seeder[] = [
   seedCredits,
   seedExamPapers,
   seedLearning,
+  seedRosters,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */
