@@ -10,6 +10,7 @@ import { type Db, openDatabase } from './db.ts'
 import type { ServiceEnv } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import envelopePlugin from './plugins/envelope.ts'
+import apiHospital from './routes/api-hospital/index.ts'
 import apiMember from './routes/api-member/index.ts'
 import apiSendCode from './routes/api-sendCode/index.ts'
 import apiStudy from './routes/api-study/index.ts'
@@ -23,6 +24,7 @@ import system from './routes/system/index.ts'
 import { seedDatabase } from './seed/index.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
 import { registerPackageRoutes } from './appPackage.ts'
+import { registerPlanFiles } from './planFiles.ts'
 import { SMS_RESEND_MS } from './sms.ts'
 
 export interface BuildOptions {
@@ -62,6 +64,7 @@ export const BODY_LIMIT = 1024 * 1024
  * registered under ("/api" is the client's base address).
  */
 export const routeFolders = {
+  'api-hospital': ['/api/api/hospital', apiHospital],
   'api-member': ['/api/api/member', apiMember],
   'api-sendCode': ['/api/api/sendCode', apiSendCode],
   'api-study': ['/api/api/study', apiStudy],
@@ -136,6 +139,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   })
   // The app's install packages (stand-in files made on demand in the data folder).
   registerPackageRoutes(app, db, dataDir)
+  // Attachments of training plans.
+  registerPlanFiles(app, db)
   if (opts.staticDir) {
     app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' })
   }

@@ -3,6 +3,7 @@ import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
 import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
+import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 
 /**
@@ -21,6 +22,8 @@ export const seeders: Seeder[] = [
   seedCourseStudy,
   seedPlans,
   seedExams,
+  seedPlanBranches,
+  seedPlanForms,
   seedCredits,
 ]
 
