@@ -203,29 +203,36 @@ function nextPlanId(s: SeedContext): number {
   return row.top + 1
 }
 
-/** The first course of the hospital with videos (and the first course at all), or nulls. */
-function courses(s: SeedContext, tenant: string): { plain: number | null; video: number | null; videoWares: number[] } {
-  const plain = (s.db.prepare('SELECT id FROM study_course WHERE tenant_code = ? ORDER BY id LIMIT 1').get(tenant) as { id: number } | undefined)?.id ?? null
-  const video = (
-    s.db
+/** The hospital's first course (the exam plan's course). */
+function firstCourse(s: SeedContext, tenant: string): number | null {
+  const row = s.db.prepare('SELECT id FROM study_course WHERE tenant_code = ? ORDER BY id LIMIT 1').get(tenant) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+/**
+ * The video plan's own course: one chapter of two videos, outside the catalogue's categories.
+ * Answers the course and its video coursewares.
+ */
+function videoCourse(s: SeedContext, tenant: string): { course: number; videos: number[] } {
+  const db = s.db
+  const course = Number(
+    db
       .prepare(
-        `SELECT c.course_id AS id FROM study_courseware w JOIN study_chapter c ON c.id = w.chapter_id
-          WHERE w.tenant_code = ? AND w.courseware_type = 3 ORDER BY c.course_id DESC LIMIT 1`,
+        `INSERT INTO study_course (tenant_code, classify_id, course_name, course_synopsis, total_minutes, sort, created_at)
+         VALUES (?, NULL, ?, ?, 20, 99, ?)`,
       )
-      .get(tenant) as { id: number } | undefined
-  )?.id ?? null
-  const videoWares =
-    video === null
-      ? []
-      : (
-          s.db
-            .prepare(
-              `SELECT w.id FROM study_courseware w JOIN study_chapter c ON c.id = w.chapter_id
-                WHERE c.course_id = ? AND w.courseware_type = 3 ORDER BY w.id`,
-            )
-            .all(video) as { id: number }[]
-        ).map((w) => w.id)
-  return { plain, video, videoWares }
+      .run(tenant, '静脉治疗规范视频', '静脉治疗操作规范的视频讲解。', s.at(-30)).lastInsertRowid,
+  )
+  const chapter = Number(
+    db.prepare('INSERT INTO study_chapter (tenant_code, course_id, chapter_name, sort) VALUES (?, ?, ?, 1)').run(tenant, course, '操作规范')
+      .lastInsertRowid,
+  )
+  const ware = db.prepare(
+    `INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, courseware_url, study_time, sort)
+     VALUES (?, ?, ?, 3, '[]', 10, ?)`,
+  )
+  const videos = ['外周静脉留置针穿刺', '输液港维护'].map((name, i) => Number(ware.run(tenant, chapter, name, i + 1).lastInsertRowid))
+  return { course, videos }
 }
 
 function newAttachment(s: SeedContext, tenant: string, kind: 'document' | 'picture'): string {
@@ -247,7 +254,9 @@ export function seedPlanBranches(s: SeedContext): void {
   for (const t of s.tenants) {
     const members = membersOf(s, t.code)
     const nurse = members[1]
-    const { plain, video, videoWares } = courses(s, t.code)
+    const plain = firstCourse(s, t.code)
+    const { course: video, videos: videoWares } = videoCourse(s, t.code)
+    let videoPlan = 0
     const exams = (db.prepare('SELECT id FROM study_exam WHERE tenant_code = ? ORDER BY id').all(t.code) as { id: number }[]).map((e) => e.id)
     const runningExam = exams[1] ?? exams[0]
     const train = Number(
@@ -280,6 +289,7 @@ export function seedPlanBranches(s: SeedContext): void {
         i + 1,
         s.at(branchTraining.start - 3),
       )
+      if (plan.course === 'video') videoPlan = id
       if (plan.exam && runningExam !== undefined) {
         db.prepare('INSERT INTO hospital_plan_exam (plan_id, exam_id, tenant_code) VALUES (?, ?, ?)').run(id, runningExam, t.code)
       }
@@ -287,15 +297,10 @@ export function seedPlanBranches(s: SeedContext): void {
     // The first nurse has watched every video of the video plan's course; nobody else has.
     if (nurse !== undefined) {
       const finish = db.prepare(
-        `INSERT INTO study_courseware_log (tenant_code, member_id, courseware_id, study_status, already_study_time, created_at, updated_at, finished_at)
-         VALUES (?, ?, ?, 3, 600, ?, ?, ?)
-         ON CONFLICT (member_id, courseware_id) DO UPDATE SET study_status = 3, finished_at = excluded.finished_at`,
+        `INSERT INTO study_courseware_log (tenant_code, member_id, courseware_id, plan_id, study_status, already_study_time, created_at, updated_at, finished_at)
+         VALUES (?, ?, ?, ?, 3, 600, ?, ?, ?)`,
       )
-      for (const w of videoWares) finish.run(t.code, nurse, w, s.at(-3, 20), s.at(-2, 20), s.at(-2, 20))
-      db.prepare(
-        `UPDATE study_courseware_log SET study_status = 2, finished_at = NULL
-          WHERE tenant_code = ? AND member_id <> ? AND courseware_id IN (SELECT value FROM json_each(?))`,
-      ).run(t.code, nurse, JSON.stringify(videoWares))
+      for (const w of videoWares) finish.run(t.code, nurse, w, videoPlan, s.at(-3, 20), s.at(-2, 20), s.at(-2, 20))
     }
   }
 }
@@ -322,7 +327,7 @@ export function seedPlanForms(s: SeedContext): void {
     }
     const nurse = membersOf(s, t.code)[1]
     if (nurse === undefined) continue
-    const wards = db.prepare('SELECT id, name FROM sys_dept WHERE tenant_code = ? AND parent_id IS NOT NULL ORDER BY id').all(t.code) as {
+    const wards = db.prepare('SELECT id, name FROM sys_dept WHERE tenant_code = ? AND parent_id IS NOT NULL AND parent_id <> 0 ORDER BY id').all(t.code) as {
       id: number
       name: string
     }[]
