@@ -1,7 +1,7 @@
 -- Plan ids are one space across both plan kinds: a record list asks for the fillings of a plan by
 -- its id alone, whether it is a quality-control plan or a practical-assessment training plan.
--- Rows inserted with an explicit id from `nextPlanId` (repositories/plans.ts) never collide; a row
--- that takes an automatic id already used by the other kind is moved to the next free one.
+-- A row inserted with an explicit id above both tables' ids never collides (the demo seed does so);
+-- a row that takes an automatic id already used by the other kind is moved to the next free one.
 
 UPDATE hospital_zhikong_plan
    SET id = id + (SELECT COALESCE(MAX(id), 0) FROM hospital_plan) + (SELECT COALESCE(MAX(id), 0) FROM hospital_zhikong_plan)

@@ -205,14 +205,6 @@ export function memberPlans(db: Db, tenant: string, memberId: number, now: numbe
   return rows.map((p) => planDto(p, now, origin))
 }
 
-/** The next id free in both plan tables (plan ids are one space across the two kinds). */
-export function nextPlanId(db: Db): number {
-  const row = db
-    .prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM hospital_plan), 0), COALESCE((SELECT MAX(id) FROM hospital_zhikong_plan), 0)) AS top')
-    .get() as { top: number }
-  return row.top + 1
-}
-
 /** A training plan of a training the member takes part in, or undefined. */
 function ownTrainPlan(db: Db, tenant: string, memberId: number, planId: number): PlanRow | undefined {
   return db
