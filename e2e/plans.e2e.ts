@@ -86,19 +86,27 @@ scenario('quality control: the projects, a plan’s fillings, a done filling, a 
   const reopened = JSON.parse(queryOf(page).get('obj') ?? 'null') as Record<string, unknown>
   assert.equal(typeof reopened.checkProjectId, 'number')
 
-  for (const [project, plan, route] of [
-    ['护理敏感指标上报', '本月敏感指标上报', 'pages/task/mingan/index'],
-    ['护理技术人才档案', '技术人才年度档案填报', 'pages/task/jsrc/index'],
-    ['重点问题专项整改', '压力性损伤防范整改', 'pages/task/taskRecord/index'],
+  for (const [project, plan, route, count] of [
+    ['护理敏感指标上报', '本月敏感指标上报', 'pages/task/mingan/index', 1],
+    ['护理技术人才档案', '技术人才年度档案填报', 'pages/task/jsrc/index', 1],
+    ['重点问题专项整改', '压力性损伤防范整改', 'pages/task/taskRecord/index', 0],
   ] as const) {
     await page.goto(await appUrl('/pages/index/zhikong'))
     await tap((await shown(page, 'pages/index/zhikong')).getByText(project))
     await tap((await shown(page, 'pages/task/index')).getByText(plan))
     const list = await shown(page, route)
-    await list.locator('.records__count', { hasText: '0（条）' }).waitFor()
-    await list.getByText('暂无数据', { exact: false }).or(list.locator('.v-empty')).first().waitFor()
+    await list.locator('.records__count', { hasText: `${count}（条）` }).waitFor()
+    assert.equal(await list.locator('.records__row').count(), count)
     await list.getByRole('button', { name: route.includes('taskRecord') ? '开始检查' : '开始填表' }).waitFor()
   }
+  // A done report says so and stays.
+  await page.goto(await appUrl('/pages/index/zhikong'))
+  await tap((await shown(page, 'pages/index/zhikong')).getByText('护理敏感指标上报'))
+  await tap((await shown(page, 'pages/task/index')).getByText('本月敏感指标上报'))
+  const mingan = await shown(page, 'pages/task/mingan/index')
+  await tap(mingan.locator('.records__row').first())
+  await toast(page, '当前处理结果已完成!')
+  assert.match(page.url(), /pages\/task\/mingan\/index/)
 })
 
 scenario('a training project: the two-choice and one-choice popups, a plan without exam, the video and the assessment plans', async () => {

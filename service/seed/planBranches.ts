@@ -338,6 +338,8 @@ export function seedPlanForms(s: SeedContext): void {
     )
     const deduction = plans.find((p) => !typedKinds.has(p.kind))
     const typed = plans.find((p) => p.kind === 7)
+    const sensitive = plans.find((p) => p.kind === 5)
+    const talent = plans.find((p) => p.kind === 10)
     const fill = (plan: { id: number } | undefined, typedAnswers: boolean, ward: { id: number; name: string } | undefined, done: boolean, day: number) => {
       if (!plan || !ward) return
       const form = formOf.get(plan.id)!
@@ -353,5 +355,7 @@ export function seedPlanForms(s: SeedContext): void {
     fill(deduction, false, wards[1], false, -1)
     fill(typed, true, wards[0], true, -4)
     fill(typed, true, wards[0], false, 0)
+    fill(sensitive, true, wards[0], true, -9)
+    fill(talent, true, wards[0], false, -2)
   }
 }

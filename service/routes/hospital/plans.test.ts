@@ -62,7 +62,7 @@ describe('plans, fillings and attachments', () => {
 
   it('answers no groups for a plan without fillings, a training plan included', async () => {
     const { accessToken, id } = nurse()
-    expect((await groups(accessToken, id, planId('hospital_zhikong_plan', '本月敏感指标上报'))).data).toEqual([])
+    expect((await groups(accessToken, id, planId('hospital_zhikong_plan', '压力性损伤防范整改'))).data).toEqual([])
     expect((await groups(accessToken, id, planId('hospital_plan', '无菌技术操作考核'))).data).toEqual([])
   })
 
