@@ -5,6 +5,7 @@ import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
+import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 import { seedRosters } from './roster.ts'
 
@@ -24,6 +25,8 @@ export const seeders: Seeder[] = [
   seedCourseStudy,
   seedPlans,
   seedExams,
+  seedPlanBranches,
+  seedPlanForms,
   seedCredits,
   seedExamPapers,
   seedLearning,
