@@ -9,6 +9,8 @@
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteEntry } from '@/routes'
+import { closePreviewOnBack } from './device'
+import { closeModal } from './feedback'
 import { askBackPress, callHook, type BackSource } from './pageEvents'
 import { resolveTarget, targetToUrl, type PageTarget } from './query'
 
@@ -185,6 +187,9 @@ async function doReLaunch(target: PageTarget): Promise<void> {
   while (pageState.stack.length) closePage(pageState.stack.pop() as PageRecord)
   // Tab pages kept alive outside the stack close too.
   for (const rest of [...pageState.pages]) closePage(rest)
+  // So do the dialog and the image viewer that those pages opened over themselves.
+  closeModal()
+  closePreviewOnBack()
   await mountOnTop(page)
 }
 
