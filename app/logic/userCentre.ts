@@ -94,12 +94,6 @@ export function creditText(totalCredit: unknown): string {
   return `${Number(totalCredit) || 0}分`
 }
 
-/** Shown where a member has no picture of their own. */
-export const DEFAULT_AVATAR = '/static/image/mine/avatar.png'
-
-export function avatarOrDefault(avatar: unknown): string {
-  return typeof avatar === 'string' && avatar ? avatar : DEFAULT_AVATAR
-}
 
 /** The medal of the first three places of the ranking: "/static/image/rank/1.png" to "3.png". */
 export function medalUrl(place: number): string {

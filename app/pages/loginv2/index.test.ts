@@ -146,6 +146,9 @@ describe('signing in', () => {
     await vi.advanceTimersByTimeAsync(SIGNED_IN_DELAY_MS - 1)
     await wrapper.vm.onLogin()
     expect(platformToasts().filter((toast) => toast.title === '登录成功')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPlatform()
+    expect(currentRoutes()).toEqual(['pages/index/index'])
   })
 
   it('sends the MD5 digest of the password in password mode', async () => {
