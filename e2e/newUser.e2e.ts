@@ -32,7 +32,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   })
-  return () => page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts)
+  return () => page.evaluate(() => (window as unknown as { toastTexts?: string[] }).toastTexts ?? [])
 }
 
 /** Two clicks in one turn: as fast as any finger can tap twice. */
@@ -161,7 +161,15 @@ scenario('with the service unreachable, the hospital lookup, the course lists an
   await page.unroute('**/studyCourse/schedulelist')
   await tap(failed)
   await study.locator('.study-course', { hasText: '静脉输液治疗护理规范' }).waitFor()
-  await page.goBack()
+  // The chosen tab is kept in the address: a reload returns to it.
+  await tap(study.getByRole('tab', { name: '已完成' }))
+  await page.waitForURL(/#\/pages\/mine\/study\?current=1$/)
+  await page.reload()
+  const reloaded = await shown(page, 'pages/mine/study')
+  await reloaded.locator('.study-course', { hasText: '压力性损伤的预防与护理' }).waitFor()
+  assert.equal(await reloaded.getByRole('tab', { name: '已完成' }).getAttribute('aria-selected'), 'true')
+  await page.goto(await appUrl('/pages/mine/index'))
+  await page.reload()
   await shown(page, 'pages/mine/index')
 
   await page.route('**/studyCourse/collectlist', (route) => route.abort('internetdisconnected'))
@@ -231,6 +239,10 @@ scenario('before sign-in the agreement page’s back arrow returns to the login 
   await tap(alone.getByRole('button', { name: '返回' }))
   await shown(page, 'pages/loginv2/index')
   await page.waitForTimeout(500)
-  for (const seen of [await toasts().catch(() => []), await laterToasts()]) assert.ok(!seen.includes('登录失效,请重新登录'), seen.join(' | '))
+  for (const seen of [await toasts(), await laterToasts()]) assert.ok(!seen.includes('登录失效,请重新登录'), seen.join(' | '))
+
+  // The tab of the browser shows the app's icon.
+  const icon = await page.request.get(`${(await stack()).baseUrl}favicon.ico`)
+  assert.equal(icon.status(), 200)
   assert.doesNotMatch(page.url(), homeRoute)
 })

@@ -343,6 +343,20 @@ export function goBack(delta: number, from: BackSource): Promise<void> {
   return enqueue('navigateBack', `back:${delta}`, () => doBack(delta, from))
 }
 
+/**
+ * The page of `vm` keeps a changed query (such as a chosen tab) in its address, so that a reload
+ * opens it the same way. Nothing is navigated; a page not on the stack changes nothing.
+ */
+export function replacePageQuery(vm: ComponentPublicInstance, query: Record<string, string>): void {
+  const page = pageState.stack.find((item) => item.vm === vm)
+  if (!page) return
+  page.query = { ...query }
+  page.rawQuery = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  stackChanged()
+}
+
 /* ---------- for the app's own visibility and for tests ---------- */
 
 export function getNavigationLog(): readonly NavigationLogEntry[] {
