@@ -157,6 +157,8 @@ describe('signing in', () => {
     fillForm(wrapper.vm)
     wrapper.vm.type = 'password'
     wrapper.vm.formData.password = '123456'
+    // The home page would open 1200 ms later, in whichever test runs then: the test's own clock holds it.
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(sentTo(sent, 'memberLogin/accountLogin')[0].data).toEqual({ phone: '13800000002', password: md5Hex('123456') })
     expect(md5Hex('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')

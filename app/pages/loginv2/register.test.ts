@@ -72,6 +72,8 @@ describe('registering', () => {
     vi.mocked(platform.showModal).mockResolvedValue({ confirm: true, cancel: false })
     const wrapper = await openRegister()
     Object.assign(wrapper.vm.formData, filled)
+    // The login page would open 1200 ms later, in whichever test runs then: the test's own clock holds it.
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(wrapper.vm.argee).toBe(true)
     expect(wrapper.find('.register__tick').classes()).toContain('register__tick--on')
@@ -128,6 +130,7 @@ describe('the hospital of the new account', () => {
     expect(platform.getStorage('TenantId')).toBe('H2')
     Object.assign(wrapper.vm.formData, filled)
     wrapper.vm.argee = true
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(registrations(sent)[0].header.Tenantid).toBe('H2')
   })
@@ -142,6 +145,7 @@ describe('a second tap', () => {
     wrapper.vm.argee = true
     await Promise.all([wrapper.vm.onLogin(), wrapper.vm.onLogin()])
     expect(registrations(sent)).toHaveLength(1)
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     await wrapper.vm.onLogin()
     expect(registrations(sent)).toHaveLength(2)
