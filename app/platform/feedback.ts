@@ -117,6 +117,14 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   )
 }
 
+/**
+ * Closes the modal dialog, if one is open, without settling its promise: the page that opened it
+ * is gone (a relaunch closes every page). Toasts stay, so a message that came with it is still read.
+ */
+export function closeModal(): void {
+  closeDialog()
+}
+
 /** Closes whatever feedback is on screen (used between tests). */
 export function resetFeedback(): void {
   cancel(completeTimer)
