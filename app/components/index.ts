@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import VContent from './vContent/vContent.vue'
-import VModal from './vModal/vModal.vue'
-import { VEmpty, VHeader, VParse, VStatusbar, VTabbar } from './lazyShell'
+import { VEmpty, VHeader, VModal, VParse, VStatusbar, VTabbar } from './lazyShell'
+import type VModalComponent from './vModal/vModal.vue'
 import type VHeaderComponent from './vHeader/vHeader.vue'
 import type VStatusbarComponent from './vStatusbar/vStatusbar.vue'
 import type VTabbarComponent from './vTabbar/vTabbar.vue'
@@ -31,7 +31,7 @@ declare module 'vue' {
     VHeader: typeof VHeaderComponent
     VStatusbar: typeof VStatusbarComponent
     VTabbar: typeof VTabbarComponent
-    VModal: typeof VModal
+    VModal: typeof VModalComponent
     VEmpty: typeof VEmptyComponent
     VParse: typeof VParseComponent
   }

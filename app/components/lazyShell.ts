@@ -9,10 +9,24 @@ export const VStatusbar = defineAsyncComponent(() => import('./vStatusbar/vStatu
 export const VTabbar = defineAsyncComponent(() => import('./vTabbar/vTabbar.vue'))
 export const VEmpty = defineAsyncComponent(() => import('./vEmpty/vEmpty.vue'))
 export const VParse = defineAsyncComponent(() => import('./vParse/vParse.vue'))
+/** The page root's dialog: drawn only once a page first asks for it. */
+export const VModal = defineAsyncComponent(() => import('./vModal/vModal.vue'))
 
-const lazyParts: Component[] = [VHeader, VStatusbar, VTabbar, VEmpty, VParse]
+const lazyParts: Component[] = [VHeader, VStatusbar, VTabbar, VEmpty, VParse, VModal]
+
+interface AsyncPart {
+  __asyncLoader?: () => Promise<unknown>
+  __asyncResolved?: unknown
+}
+
+/** Resolves once the part's code is loaded (at once when it already is). */
+export function loadShellPart(part: Component): Promise<void> | undefined {
+  const async = part as AsyncPart
+  if (async.__asyncResolved || !async.__asyncLoader) return undefined
+  return async.__asyncLoader().then(() => undefined)
+}
 
 /** Loads every lazy part now; afterwards each draws at once, as a plain component does (tests). */
 export async function loadShellParts(): Promise<void> {
-  await Promise.all(lazyParts.map((part) => (part as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()))
+  await Promise.all(lazyParts.map(loadShellPart))
 }

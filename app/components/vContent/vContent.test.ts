@@ -1,6 +1,6 @@
 import '@/tools/sanitize.testenv'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { navigationPlugin } from '@/tools/navigation'
 import { MODAL_EXIT_MS } from '@/components/vModal/vModal.vue'
 import type { ShowModalOptions } from '@/components/mixins/modalMixin'
@@ -24,6 +24,8 @@ function mountContent(props: Record<string, unknown> = {}) {
 }
 
 async function flush() {
+  // The dialog is drawn on its first use: its opening takes a few promise turns.
+  await flushPromises()
   await wrapper.vm.$nextTick()
   await wrapper.vm.$nextTick()
 }
