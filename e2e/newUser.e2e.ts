@@ -197,10 +197,12 @@ scenario('the upgrade notice of the home page does not stay over the login page 
   await signInByApi(page, { tenantName: HOSPITAL.name, phone: demoPhones.nurse })
   await revoke(demoPhones.nurse, HOSPITAL.code)
 
-  // The notice is on screen first; then the project lists are answered 401.
+  // The notice is on screen first (its dialog loads on first use); then the signed-in requests of
+  // the launch and the home page are answered 401.
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/h5/index/list**', async (route) => {
+  const signedIn = (url: URL) => url.pathname.startsWith('/api/') && !url.pathname.endsWith('/getSysAppInfo')
+  await page.route(signedIn, async (route) => {
     await held
     await route.continue()
   })
