@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
+import { seedChecklists } from './checklists.ts'
 import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   seedPlans,
   seedExams,
   seedCredits,
+  seedChecklists,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
 import { configParamRoutes } from './configParams.ts'
+import { deptRoutes } from './dept.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
@@ -13,6 +14,7 @@ import { uploadImage } from './upload.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
+ *   sysDept/selectDeptAll (public, or the token's hospital)   dept.ts
  */
 export default async function apiSystem(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -20,5 +22,6 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   configParamRoutes(app)
   dictRoutes(app)
   feedbackRoutes(app)
+  deptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
 }
