@@ -79,3 +79,15 @@ export function getRanking(rankNum: number): Promise<CreditRank[] | null> {
 export function deleteMember(id: string): Promise<unknown> {
   return axios.get('/member/member/deleteMemberById?id=' + encodeURIComponent(id))
 }
+
+/** A member as the checklists' selects offer it. */
+export interface MemberOption {
+  value: number
+  label: string
+}
+
+/** The hospital's members as select options, in the order the service lists them. */
+export async function listMemberOptions(): Promise<MemberOption[]> {
+  const rows = await axios.get<{ id: number; nickName: string }[] | null>('/member/member/list')
+  return (rows ?? []).map((row) => ({ value: row.id, label: row.nickName }))
+}

@@ -29,7 +29,7 @@ describe('the home page project lists', () => {
       name: '病区环境与安全检查',
       startTime: expect.any(String),
       endTime: expect.any(String),
-      checkId: null,
+      checkId: expect.any(Number),
     })
   })
 

@@ -41,8 +41,9 @@ const rows = (t = token, id = '1700000000001') =>
 
 describe('deduction entries', () => {
   it('stores the points, the ward and person names and the review state, and hands them back', async () => {
-    expect((await post('save', entry({ remarkDesc: '床单污渍', zeren: '随便写的名字', deptName: '别的病区' }))).code).toBe(0)
+    const saved = await post('save', entry({ remarkDesc: '床单污渍', zeren: '随便写的名字', deptName: '别的病区' }))
     const answer = await rows()
+    expect(saved.data).toEqual({ id: answer.data[0].id })
     expect(answer.data).toEqual([
       expect.objectContaining({
         checkProjectId: 1700000000001,

@@ -126,7 +126,8 @@ function ownOpenFilling(ctx: MemberContext, filling: FillingRow | undefined): Fi
   return filling
 }
 
-function saveEntry(ctx: MemberContext, newKind: FillingKind): null {
+/** Answers the new entry's id, so that a later change of it is an update. */
+function saveEntry(ctx: MemberContext, newKind: FillingKind): { id: number } {
   const keys = check(ctx.body, {
     checkProjectId: v.id({ label: '表单编号' }),
     formMainFkId: v.id({ label: '表单模板' }),
@@ -144,14 +145,13 @@ function saveEntry(ctx: MemberContext, newKind: FillingKind): null {
   const fields = entryFields(ctx, kind, item, body, true)
   if (filling) {
     if (hasEntryFor(ctx.db, filling.id, item.id)) throw fail('该项已保存，请勿重复提交', Code.badRequest)
-    addEntry(ctx.db, ctx.tenant, filling, item.id, fields, ctx.now())
-    return null
+    return { id: addEntry(ctx.db, ctx.tenant, filling, item.id, fields, ctx.now()) }
   }
   // A new filling: its plan is the one this first entry names, and the member must take part in it.
   if (keys.zhikongPlanId === undefined) throw fail('质控计划不能为空', Code.badRequest)
   if (!memberZhikongPlan(ctx.db, ctx.tenant, ctx.member.id, keys.zhikongPlanId)) throw fail('没有参与该质控计划', Code.forbidden)
   const reviewerId = fields.memberId ?? firstAdministrator(ctx.db, ctx.tenant)
-  addEntry(
+  const id = addEntry(
     ctx.db,
     ctx.tenant,
     { checkProjectId: keys.checkProjectId, kind, formMainId, zhikongPlanId: keys.zhikongPlanId, fillerId: ctx.member.id, reviewerId },
@@ -159,7 +159,7 @@ function saveEntry(ctx: MemberContext, newKind: FillingKind): null {
     fields,
     ctx.now(),
   )
-  return null
+  return { id }
 }
 
 export function checkResultRoutes(app: FastifyInstance): void {
