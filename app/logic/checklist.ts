@@ -128,11 +128,17 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * `unsent` once stored. A failure stops the sequence and rejects with it: the entries before it stay
  * stored, so a retry posts only the rest.
  */
-export async function postInOrder<T>(entries: readonly T[], unsent: Set<T>, send: (entry: T) => Promise<unknown>): Promise<void> {
+export async function postInOrder<T>(
+  entries: readonly T[],
+  unsent: Set<T>,
+  send: (entry: T) => Promise<unknown>,
+  /** the entry as `unsent` holds it (a page holds its entries' raw objects) */
+  key: (entry: T) => T = (entry) => entry,
+): Promise<void> {
   for (const entry of entries) {
-    if (!unsent.has(entry)) continue
+    if (!unsent.has(key(entry))) continue
     await send(entry)
-    unsent.delete(entry)
+    unsent.delete(key(entry))
   }
 }
 
