@@ -35,7 +35,8 @@ async function open(page: object, route: string, obj: object, answers: Record<st
 }
 
 const openHuli = (obj: object = template, answers: Record<string, unknown> = {}) => open(HuliIndex, '/pages/checkList/huli/index', obj, answers)
-const posts = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, ...(r.data as Record<string, unknown>) }))
+const posts = (sent: SentRequest[]): Record<string, unknown>[] =>
+  sent.filter((r) => r.method === 'POST').map((r) => ({ path: r.path, ...(r.data as Record<string, unknown>) }))
 
 describe('the typed-answer forms', () => {
   it('shows the items of each section, and no input for an item without a type', async () => {
