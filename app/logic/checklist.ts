@@ -123,6 +123,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 }
 
+/** The last entry of an item (the one a reopened item edits). */
+export function lastEntryFor<E extends { formExcelFkId?: unknown }>(entries: readonly E[], itemId: unknown): E | undefined {
+  for (let i = entries.length - 1; i >= 0; i -= 1) if (sameValue(entries[i].formExcelFkId, itemId)) return entries[i]
+  return undefined
+}
+
 /**
  * Posts the unsent entries one at a time, in the order given, each awaited; an entry leaves
  * `unsent` once stored. A failure stops the sequence and rejects with it: the entries before it stay
