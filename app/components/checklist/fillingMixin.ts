@@ -4,6 +4,11 @@ import { type MemberOption, listMemberOptions } from '@/api/member'
 import { postInOrder } from '@/logic/checklist'
 import { showToast } from '@/platform'
 
+/** A check's message: the platform's toast with the error icon. */
+export function toastError(title: string): void {
+  showToast({ title, icon: 'error' })
+}
+
 export type LoadState = 'loading' | 'error' | 'done'
 
 /**
