@@ -127,6 +127,12 @@ describe('the deduction checklist', () => {
     expect((posts(sent)[0].data as Record<string, unknown>).images).toBe('a.png')
   })
 
+  it('lets a ward be chosen for a reopened filling that has no entries', async () => {
+    const { wrapper } = await open({ ...template, checkProjectId: 5 }, { 'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [] } })
+    expect(wrapper.find('.deduct__ward-field input').attributes('disabled')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('已确认')
+  })
+
   it('shows an empty list for a template without items', async () => {
     const { wrapper, vm, sent } = await open({ id: 1 })
     expect(wrapper.text()).toContain('总分：0分，共0项。')
