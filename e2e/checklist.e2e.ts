@@ -2,7 +2,9 @@
 // reopened with a changed deduction and its missing item added, the adverse-event form with every
 // answer type and a photo (reopened keeping its picture), the sensitive-indicator form, the
 // technical-talent form without photo or notify person, and the filled form view.
-// The checklists are opened by their address with the `obj` the record lists hand over.
+// The deduction checklist is reached as the inspector taps her way there (home, project, plan,
+// record list) and steps back onto the record list after a save; the typed-answer forms are
+// opened by their address with the `obj` the record lists hand over.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { formMainById } from '../service/repositories/checklist.ts'
@@ -26,6 +28,10 @@ interface Row {
   is_flag: number
 }
 
+async function texts(list: Locator): Promise<string[]> {
+  return (await list.allTextContents()).map((t) => t.trim())
+}
+
 async function db() {
   return (await stack()).app.db
 }
@@ -45,7 +51,7 @@ async function nurseFilling(planName: string): Promise<number> {
   return (await db())
     .prepare(
       `SELECT c.check_project_id FROM hospital_check_project c JOIN hospital_zhikong_plan p ON p.id = c.zhikong_plan_id
-       WHERE c.tenant_code = ? AND p.name = ?`,
+       WHERE c.tenant_code = ? AND p.name = ? AND c.aduit_status = 0 ORDER BY c.id LIMIT 1`,
     )
     .pluck()
     .get(TENANT, planName) as number
@@ -74,6 +80,27 @@ async function openChecklist(route: string, obj: unknown): Promise<{ page: Page;
   return { page, frame }
 }
 
+async function shown(page: Page, route: string): Promise<Locator> {
+  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
+  const frame = pageFrame(page, route)
+  await frame.waitFor({ state: 'visible' })
+  return frame
+}
+
+/** Signs the nurse in and taps from the home page to the record list of a monthly-check plan. */
+async function openRecordList(plan: string): Promise<{ page: Page; records: Locator }> {
+  const page = await openApp()
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  await page.goto(await appUrl('/pages/index/index'))
+  await page.reload()
+  await tap((await shown(page, 'pages/index/index')).getByText('质控检查', { exact: true }))
+  await tap((await shown(page, 'pages/index/zhikong')).getByText('护理质量月度检查'))
+  await tap((await shown(page, 'pages/task/index')).getByText(plan))
+  const records = await shown(page, 'pages/task/taskRecord/index')
+  await records.locator('.records__count').waitFor()
+  return { page, records }
+}
+
 /** Confirms the open bottom picker at its first option. */
 async function confirmPicker(page: Page): Promise<void> {
   const confirm = page.locator('.van-popup--bottom .van-picker__confirm').filter({ visible: true })
@@ -100,8 +127,11 @@ async function notifyAndSave(page: Page): Promise<void> {
   await savedToast(page)
 }
 
-scenario('an inspector scores a new deduction checklist with a photo and saves it item by item', async () => {
-  const { page, frame } = await openChecklist('pages/checkList/index', await handOver('病区环境与安全检查'))
+scenario('an inspector starts a deduction checklist from the record list, scores it with a photo and finds it there after saving', async () => {
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  await records.locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
+  await tap(records.getByRole('button', { name: '开始检查' }))
+  const frame = await shown(page, 'pages/checkList/index')
   await frame.getByText('总分：19.5分，共5项。').waitFor()
   await tap(frame.locator('.deduct__ward-field'))
   await confirmPicker(page)
@@ -147,14 +177,23 @@ scenario('an inspector scores a new deduction checklist with a photo and saves i
   )
   assert.match(rows[0].images, /^[0-9a-f]{32}\.png$/)
   assert.ok(rows.every((r) => r.member_id !== null))
-  await page.waitForURL(/#\/pages\/index\/index/)
+  // Back on the record list, fetched anew: the new filling heads it, open, for its ward.
+  const back = await shown(page, 'pages/task/taskRecord/index')
+  await back.locator('.records__count', { hasText: '处理记录：4（条）' }).waitFor()
+  assert.deepEqual(await texts(back.locator('.plan-row__side')), ['进行中', '进行中', '已完成', '进行中'])
+  await back.locator('.records__row').first().getByText('心血管内科病区').waitFor()
 })
 
 scenario('an inspector reopens her open checklist, changes a deduction and adds the missing item', async () => {
   const id = await nurseFilling('病区环境与安全检查')
   const before = await rowsOf(id)
   assert.equal(before.length, 4)
-  const { page, frame } = await openChecklist('pages/checkList/index', await handOver('病区环境与安全检查', { checkProjectId: id }))
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  // The seeded open filling with an item missing is the list's last row.
+  await records.locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
+  await tap(records.locator('.records__row').nth(2))
+  const frame = await shown(page, 'pages/checkList/index')
+  assert.equal((JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('obj') ?? 'null') as { checkProjectId?: number }).checkProjectId, id)
   await frame.getByText('已确认,当前扣分1').waitFor()
   assert.equal(await frame.getByText(/^已确认,当前扣分/).count(), 4)
   assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
@@ -182,6 +221,8 @@ scenario('an inspector reopens her open checklist, changes a deduction and adds 
   assert.equal(after[0].socre, '3')
   assert.deepEqual(after.slice(1, 4).map((r) => r.socre), before.slice(1).map((r) => r.socre))
   assert.equal(after[4].socre, '4')
+  // The save steps back onto the record list it was reopened from.
+  await (await shown(page, 'pages/task/taskRecord/index')).locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
 })
 
 scenario('a nurse fills in an adverse event with every answer type and a photo, and reopens it with its picture', async () => {

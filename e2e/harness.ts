@@ -39,6 +39,8 @@ interface RunningScenario {
   stack: Stack
   /** page errors and console errors, kept for the failure report */
   errors: string[]
+  /** what the page's content security policy blocked: any one fails the scenario */
+  policyViolations: string[]
 }
 
 interface World {
@@ -159,13 +161,17 @@ export function scenario(name: string, body: () => Promise<void>, options: Scena
       throw err
     })
     context.setDefaultTimeout(ACTION_TIMEOUT)
-    const s: RunningScenario = { name, context, stack: scenarioStack, errors: [] }
+    const s: RunningScenario = { name, context, stack: scenarioStack, errors: [], policyViolations: [] }
     context.on('page', (page) => watchPage(page, s))
+    await watchPolicy(context, s)
     running = s
     const limit = timeLimit(options.timeout ?? SCENARIO_TIMEOUT)
     const work = body()
     try {
       await Promise.race([work, limit.promise])
+      if (s.policyViolations.length > 0) {
+        throw new Error(`The page broke its content security policy:\n${s.policyViolations.join('\n')}`)
+      }
     } catch (err) {
       work.catch(() => undefined)
       const file = await saveScreenshot(s)
@@ -182,6 +188,20 @@ export function scenario(name: string, body: () => Promise<void>, options: Scena
   })
 }
 
+/** Every page of the context reports what its content security policy blocked (a script error to the scenario). */
+async function watchPolicy(context: BrowserContext, s: RunningScenario): Promise<void> {
+  await context.exposeBinding('__wardenoPolicyViolation', (_source, text: string) => {
+    s.policyViolations.push(text)
+    s.errors.push(`content security policy: ${text}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __wardenoPolicyViolation(text: string): void }).__wardenoPolicyViolation
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`)
+    })
+  })
+}
+
 function watchPage(page: Page, s: RunningScenario): void {
   page.on('pageerror', (err) => s.errors.push(`page error: ${err.message}`))
   page.on('console', (msg) => {
@@ -192,6 +212,14 @@ function watchPage(page: Page, s: RunningScenario): void {
     const url = response.url()
     if (response.status() >= 400 && !url.endsWith('/favicon.ico')) s.errors.push(`HTTP ${response.status()}: ${url}`)
   })
+}
+
+/**
+ * Takes the policy violations reported so far out of the scenario's record (a scenario that breaks
+ * the policy on purpose, to show that the harness sees it).
+ */
+export function takePolicyViolations(): string[] {
+  return current().policyViolations.splice(0)
 }
 
 /** The address of a page of the built client: "/pages/x/y?a=1" or "#/pages/x/y" (empty: the entry page). */

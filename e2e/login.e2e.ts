@@ -284,7 +284,16 @@ scenario('a member cancels the account, is signed out and cannot sign in with it
   await answerAgreement(page, '查看隐私政策并同意')
   await chooseHospital(page, HOSPITAL.name)
   await login(page).getByPlaceholder('验证码登录', { exact: true }).pressSequentially(phone)
-  await login(page).getByPlaceholder('请输入短信验证码', { exact: true }).pressSequentially('123456')
+  // The service tells only the holder of a code for the number that it is not registered (any more).
+  const before = await lastCode(phone)
+  await login(page).getByText('获取验证码', { exact: true }).tap()
+  let code = await lastCode(phone)
+  for (let i = 0; (code === undefined || code === before) && i < 100; i++) {
+    await page.waitForTimeout(100)
+    code = await lastCode(phone)
+  }
+  assert.ok(code && code !== before, 'a new code reaches the outbox')
+  await login(page).getByPlaceholder('请输入短信验证码', { exact: true }).pressSequentially(code)
   await login(page).getByText('确认登录', { exact: true }).tap()
   await seeToast(page, '该手机号未注册')
   await page.waitForTimeout(1500)

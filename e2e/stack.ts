@@ -6,7 +6,7 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../service/app.ts'
-import { DB_FILE_NAME, type ServiceSettings } from '../service/settings.ts'
+import { DB_FILE_NAME, type ServiceSettings, readSettings } from '../service/settings.ts'
 import { distDir } from '../scripts/client-build.ts'
 
 export interface Stack {
@@ -60,6 +60,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   await app.listen({ host: '127.0.0.1', port: 0 })
   const { port } = app.server.address() as AddressInfo
   const settings: ServiceSettings = {
+    ...readSettings({ WARDENO_DATA_DIR: dataDir }),
     port,
     host: '127.0.0.1',
     dataDir,

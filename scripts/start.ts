@@ -32,6 +32,11 @@ async function main(): Promise<void> {
     accessTtl: settings.accessTtl,
     refreshTtl: settings.refreshTtl,
     staticDir: distDir,
+    publicUrl: settings.publicUrl,
+    sessionMaxTtl: settings.sessionMaxTtl,
+    requestTimeoutMs: settings.requestTimeout * 1000,
+    smsQuota: settings.sms,
+    smsKeyFile: settings.smsKeyFile,
     logger: false,
   })
   // Keep the terminal readable: no request log, only the failures that are the service's own faults.

@@ -4,12 +4,22 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { DEFAULT_ACCESS_TTL, DEFAULT_REFRESH_TTL } from './settings.ts'
+import type { AddressInfo } from 'node:net'
+import {
+  DEFAULT_ACCESS_TTL,
+  DEFAULT_REFRESH_TTL,
+  DEFAULT_REQUEST_TIMEOUT,
+  DEFAULT_SESSION_MAX_TTL,
+  DEFAULT_SMS_QUOTA,
+  SMS_KEY_FILE_NAME,
+  type SmsQuota,
+} from './settings.ts'
 import { type Clock, systemClock } from './clock.ts'
 import { type Db, openDatabase } from './db.ts'
 import type { ServiceEnv } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import envelopePlugin from './plugins/envelope.ts'
+import apiHospital from './routes/api-hospital/index.ts'
 import apiMember from './routes/api-member/index.ts'
 import apiSendCode from './routes/api-sendCode/index.ts'
 import apiStudy from './routes/api-study/index.ts'
@@ -20,10 +30,15 @@ import hospital from './routes/hospital/index.ts'
 import member from './routes/member/index.ts'
 import memberLogin from './routes/memberLogin/index.ts'
 import system from './routes/system/index.ts'
+import study from './routes/study/index.ts'
 import { seedDatabase } from './seed/index.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
 import { registerPackageRoutes } from './appPackage.ts'
+import { registerPlanFiles } from './planFiles.ts'
 import { SMS_RESEND_MS } from './sms.ts'
+import { loadSecretKey } from './secrets.ts'
+import { Throttle } from './throttle.ts'
+import { clientSecurityHeaders, clientStaticOptions, isClientPath } from './clientFiles.ts'
 
 export interface BuildOptions {
   /** the SQLite file, or ':memory:' (tests) */
@@ -45,6 +60,28 @@ export interface BuildOptions {
   now?: Clock
   /** seed demo data into a new database (default true) */
   seed?: boolean
+  /** the service's own address ("https://host[:port]"); default: the listening address */
+  publicUrl?: string | null
+  /** seconds a session lasts at most, however often it refreshes */
+  sessionMaxTtl?: number
+  /** ms a request may take to arrive (headers and body) before it is answered 408 (default 30 s) */
+  requestTimeoutMs?: number
+  /** SMS codes a day per source, per number and in all */
+  smsQuota?: Partial<SmsQuota>
+  /** file of the key SMS codes are stored under; default <dataDir>/sms-code.key */
+  smsKeyFile?: string
+}
+
+/** Sign-in and registration requests taken from one source address per minute. */
+export const SIGN_IN_PER_MINUTE = 30
+
+/** "http://127.0.0.1:8080" of the listening socket ("localhost" for a wildcard address). */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null
+  if (!address || typeof address === 'string') return 'http://localhost'
+  const wildcard = address.address === '0.0.0.0' || address.address === '::'
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
 }
 
 declare module 'fastify' {
@@ -62,6 +99,7 @@ export const BODY_LIMIT = 1024 * 1024
  * registered under ("/api" is the client's base address).
  */
 export const routeFolders = {
+  'api-hospital': ['/api/api/hospital', apiHospital],
   'api-member': ['/api/api/member', apiMember],
   'api-sendCode': ['/api/api/sendCode', apiSendCode],
   'api-study': ['/api/api/study', apiStudy],
@@ -72,6 +110,7 @@ export const routeFolders = {
   member: ['/api/member', member],
   memberLogin: ['/api/memberLogin', memberLogin],
   system: ['/api/system', system],
+  study: ['/api/study', study],
 } as const satisfies Record<string, readonly [string, FastifyPluginAsync]>
 
 export function buildApp(opts: BuildOptions): FastifyInstance {
@@ -79,27 +118,44 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   const ownDataDir = !opts.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-')) : null
   const dataDir = path.resolve(opts.dataDir ?? ownDataDir ?? path.dirname(opts.dbFile))
   const uploadsDir = path.join(dataDir, 'uploads')
+  // The data folder (database, uploads, the SMS key) is the service user's alone.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  fs.chmodSync(dataDir, 0o700)
   fs.mkdirSync(uploadsDir, { recursive: true })
 
   const { db, fresh } = openDatabase(opts.dbFile)
   const now = opts.now ?? systemClock
   if (fresh && opts.seed !== false) seedDatabase(db, now())
 
-  const env: ServiceEnv = {
-    now,
-    ttl: { accessTtl: opts.accessTtl ?? DEFAULT_ACCESS_TTL, refreshTtl: opts.refreshTtl ?? DEFAULT_REFRESH_TTL },
-    outboxFile: opts.outboxFile ?? null,
-    smsResendMs: opts.smsResendMs ?? SMS_RESEND_MS,
-    dataDir,
-    uploadsDir,
-  }
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT * 1000
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // A request that stalls or trickles is answered 408 and closed; a connection idle twice as long is closed.
+    requestTimeout,
+    connectionTimeout: 2 * requestTimeout,
+    // Node takes the time-out for the body only when the server is made with it.
+    http: { requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 4))) },
     // The client joins its base address and a path by plain concatenation ("/api//memberLogin/codeLogin").
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   })
+  const env: ServiceEnv = {
+    now,
+    ttl: {
+      accessTtl: opts.accessTtl ?? DEFAULT_ACCESS_TTL,
+      refreshTtl: opts.refreshTtl ?? DEFAULT_REFRESH_TTL,
+      sessionMaxTtl: opts.sessionMaxTtl ?? DEFAULT_SESSION_MAX_TTL,
+    },
+    outboxFile: opts.outboxFile ?? null,
+    smsResendMs: opts.smsResendMs ?? SMS_RESEND_MS,
+    smsQuota: { ...DEFAULT_SMS_QUOTA, ...opts.smsQuota },
+    smsKey: loadSecretKey(opts.smsKeyFile ?? path.join(dataDir, SMS_KEY_FILE_NAME)),
+    signInThrottle: new Throttle(SIGN_IN_PER_MINUTE, 60_000),
+    publicUrl: () => opts.publicUrl ?? listeningOrigin(app),
+    dataDir,
+    uploadsDir,
+  }
   app.decorate('db', db)
   app.decorate('serviceEnv', env)
   app.addHook('onClose', async () => {
@@ -118,8 +174,11 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
 
   app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Frame-Options', 'DENY')
+    reply.header('Referrer-Policy', 'no-referrer')
+    if (isClientPath(request.url)) reply.headers(clientSecurityHeaders(env.publicUrl()))
   })
 
   // Uploaded pictures, under names of our own; never rendered as anything but a picture.
@@ -136,8 +195,10 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   })
   // The app's install packages (stand-in files made on demand in the data folder).
   registerPackageRoutes(app, db, dataDir)
+  // Attachments of training plans.
+  registerPlanFiles(app, db)
   if (opts.staticDir) {
-    app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' })
+    app.register(fastifyStatic, clientStaticOptions(path.resolve(opts.staticDir)))
   }
 
   app.register(envelopePlugin)

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from './db.ts'
 
 /**
@@ -21,11 +21,6 @@ export function packageFileName(versionCode: number): string {
 /** The package address of a version on this service, e.g. "/packages/wardeno-133.apk". */
 export function packagePath(versionCode: number): string {
   return PACKAGE_PREFIX + packageFileName(versionCode)
-}
-
-/** "http://host:port" as the client reached us. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 function isPublished(db: Db, versionCode: number): boolean {

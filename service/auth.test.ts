@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { expireMemberAccess, revokeMemberSessions, tokenFromHeader } from './auth.ts'
 import { insertHospital } from './test/builders.ts'
-import { type TestService, call, makeService, sessionFor, signIn } from './test/helpers.ts'
+import { type TestService, call, lastCode, makeService, md5, sessionFor, signIn } from './test/helpers.ts'
 
 const TENANT = '100001'
 const phones = { nurse: '13800000011', nurse2: '13800000012', shared: '13900000000' }
@@ -172,5 +172,59 @@ describe('the token refresh', () => {
     })
     const me = await call<{ id: number }>(svc.app, info, { token: reply.data.access_token, tenant: '100002' })
     expect(me.data.id).toBe(first.id)
+  })
+})
+
+describe('the end of a session', () => {
+  let svc: TestService
+  beforeEach(() => {
+    svc = makeService({ seed: false, accessTtl: 600, refreshTtl: 7 * 24 * 3600, sessionMaxTtl: 24 * 3600, smsResendMs: 0 })
+    insertHospital(svc.db, TENANT, [phones.nurse, phones.nurse2])
+  })
+  afterEach(() => svc.close())
+
+  const memberInfo = (token: string) => call(svc.app, info, { token })
+
+  it('ends the session when a rotated refresh token comes back after its grace: one of its holders copied it', async () => {
+    const first = sessionFor(svc.app, TENANT, phones.nurse)
+    const current = await refresh(svc, first.refreshToken)
+    svc.clock.advance(61_000)
+    expect((await refresh(svc, first.refreshToken)).code).toBe(401)
+    expect((await memberInfo(current.data.access_token)).code).toBe(401)
+    expect((await refresh(svc, current.data.refresh_token)).code).toBe(401)
+    // The member's other sessions go on.
+    const other = sessionFor(svc.app, TENANT, phones.nurse)
+    expect((await memberInfo(other.accessToken)).code).toBe(0)
+  })
+
+  it('ends a session a day after its sign-in, however often it refreshed', async () => {
+    const pair = sessionFor(svc.app, TENANT, phones.nurse)
+    let tokens = { access: pair.accessToken, refresh: pair.refreshToken }
+    for (let hour = 1; hour < 24; hour++) {
+      svc.clock.advance(3600_000)
+      const next = await refresh(svc, tokens.refresh)
+      expect(next.code).toBe(0)
+      tokens = { access: next.data.access_token, refresh: next.data.refresh_token }
+    }
+    expect((await memberInfo(tokens.access)).code).toBe(0)
+    svc.clock.advance(3600_000)
+    expect((await memberInfo(tokens.access)).code).toBe(401)
+    expect((await refresh(svc, tokens.refresh)).code).toBe(401)
+  })
+
+  it.each([
+    ['a password change', '3', phones.nurse, (code: string) => ['/api/member/member/changePwd', { phone: phones.nurse, smsCode: code, pwd: md5('new') }] as const],
+    ['a phone change', '2', '13700000099', (code: string) => ['/api/member/member/changePhone', { phone: '13700000099', oldPhone: phones.nurse, smsCode: code }] as const],
+  ])('ends the member’s other sessions after %s and keeps the one that made it', async (_name, type, to, request) => {
+    const here = sessionFor(svc.app, TENANT, phones.nurse)
+    const elsewhere = sessionFor(svc.app, TENANT, phones.nurse)
+    const colleague = sessionFor(svc.app, TENANT, phones.nurse2)
+    expect((await call(svc.app, '/api/sendCode', { token: here.accessToken, body: { mobile: to, type } })).code).toBe(0)
+    const [url, body] = request(lastCode(svc.outboxFile, to, type))
+    expect((await call(svc.app, url, { token: here.accessToken, body })).code).toBe(0)
+    expect((await memberInfo(here.accessToken)).code).toBe(0)
+    expect((await memberInfo(elsewhere.accessToken)).code).toBe(401)
+    expect((await refresh(svc, elsewhere.refreshToken)).code).toBe(401)
+    expect((await memberInfo(colleague.accessToken)).code).toBe(0)
   })
 })

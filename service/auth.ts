@@ -5,7 +5,9 @@ import { openWith, randomToken, sealWith, sha256Hex } from './secrets.ts'
 /**
  * Sign-in sessions. Tokens are opaque random texts handed to the client once; the database keeps
  * only their SHA-256 hashes. A session has many access tokens over its life (each refresh adds one)
- * and a chain of refresh tokens, of which only the newest is current.
+ * and a chain of refresh tokens, of which only the newest is current. A rotated refresh token used
+ * after its grace period means it was copied: the session ends. A session ends `sessionMaxTtl`
+ * after its sign-in however often it refreshes.
  */
 
 export interface TokenPair {
@@ -18,6 +20,8 @@ export interface TokenLifetimes {
   accessTtl: number
   /** seconds */
   refreshTtl: number
+  /** seconds a session lasts at most from its sign-in, however often it refreshes */
+  sessionMaxTtl: number
 }
 
 export interface SessionRow {
@@ -94,7 +98,7 @@ export type AccessCheck =
   | { state: 'invalid' }
 
 /** Checks an access token: unknown, revoked or of a removed member → invalid; known but past its time → expired. */
-export function checkAccessToken(db: Db, raw: string | null, now: number): AccessCheck {
+export function checkAccessToken(db: Db, raw: string | null, now: number, ttl: TokenLifetimes): AccessCheck {
   if (!raw) return { state: 'invalid' }
   const row = db
     .prepare(
@@ -103,7 +107,7 @@ export function checkAccessToken(db: Db, raw: string | null, now: number): Acces
         WHERE t.token_hash = ?`,
     )
     .get(sha256Hex(raw)) as (SessionRow & { expires_at: number }) | undefined
-  if (!row || row.revoked_at !== null) return { state: 'invalid' }
+  if (!row || row.revoked_at !== null || sessionOver(row, now, ttl)) return { state: 'invalid' }
   const member = db.prepare('SELECT * FROM member WHERE id = ? AND tenant_code = ?').get(row.member_id, row.tenant_code) as
     | MemberRow
     | undefined
@@ -119,9 +123,13 @@ export function checkAccessToken(db: Db, raw: string | null, now: number): Acces
   return { state: 'ok', session, member }
 }
 
-function liveSession(db: Db, sessionId: number): SessionRow | undefined {
+function sessionOver(session: Pick<SessionRow, 'created_at'>, now: number, ttl: TokenLifetimes): boolean {
+  return now >= session.created_at + ttl.sessionMaxTtl * 1000
+}
+
+function liveSession(db: Db, sessionId: number, now: number, ttl: TokenLifetimes): SessionRow | undefined {
   const session = db.prepare('SELECT * FROM auth_session WHERE id = ?').get(sessionId) as SessionRow | undefined
-  if (!session || session.revoked_at !== null) return undefined
+  if (!session || session.revoked_at !== null || sessionOver(session, now, ttl)) return undefined
   const member = db.prepare('SELECT 1 FROM member WHERE id = ? AND tenant_code = ?').get(session.member_id, session.tenant_code)
   return member ? session : undefined
 }
@@ -149,7 +157,7 @@ export function refreshTokens(db: Db, raw: string | null, now: number, ttl: Toke
   return db.transaction((): TokenPair | null => {
     const row = findRefresh(db, raw)
     if (!row || row.expires_at <= now) return null
-    const session = liveSession(db, row.session_id)
+    const session = liveSession(db, row.session_id, now, ttl)
     if (!session) return null
 
     if (row.rotated_at === null) {
@@ -168,7 +176,11 @@ export function refreshTokens(db: Db, raw: string | null, now: number, ttl: Toke
       return pair
     }
 
-    if (now - row.rotated_at > REFRESH_GRACE_MS) return null
+    if (now - row.rotated_at > REFRESH_GRACE_MS) {
+      // A rotated token replayed late was copied by someone: end the session for both holders.
+      db.prepare('UPDATE auth_session SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, session.id)
+      return null
+    }
     // Follow the chain: each rotated token holds the pair that replaced it, sealed with its own value.
     let pair = openPair(raw, row.next_pair)
     for (let hops = 0; pair && hops < 16; hops++) {
@@ -191,6 +203,13 @@ function memberSessionIds(db: Db, memberId: number): number[] {
 export function revokeMemberSessions(db: Db, memberId: number, now: number): number {
   return db.prepare('UPDATE auth_session SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL').run(now, memberId)
     .changes
+}
+
+/** Ends a member's sessions but the one in use (after a password or phone change). */
+export function revokeOtherSessions(db: Db, memberId: number, keepSessionId: number, now: number): number {
+  return db
+    .prepare('UPDATE auth_session SET revoked_at = ? WHERE member_id = ? AND id <> ? AND revoked_at IS NULL')
+    .run(now, memberId, keepSessionId).changes
 }
 
 /** Makes a member's access tokens expired (the refresh tokens stay good). Answers how many tokens changed. */

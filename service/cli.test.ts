@@ -128,9 +128,32 @@ describe('readSettings', () => {
     const s = readSettings({ WARDENO_STATIC_DIR: '' })
     expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', outboxFile: null, accessTtl: 7200, refreshTtl: 2_592_000, staticDir: null })
     expect(s.dataDir).toBe(path.resolve('data'))
+    expect(s).toMatchObject({
+      publicUrl: null,
+      sessionMaxTtl: 90 * 24 * 60 * 60,
+      requestTimeout: 30,
+      sms: { perSourceDay: 50, perPhoneDay: 10, dayBudget: 1000 },
+      smsKeyFile: path.resolve('data', 'sms-code.key'),
+    })
   })
 
-  it.each([['PORT', 'x'], ['WARDENO_ACCESS_TTL', '-5'], ['WARDENO_REFRESH_TTL', '1.5']])('refuses %s=%s', (name, value) => {
+  it.each([
+    ['https://wards.example', 'https://wards.example'],
+    ['http://10.0.0.5:8080/', 'http://10.0.0.5:8080'],
+  ])('takes WARDENO_PUBLIC_URL=%s as %s', (raw, origin) => {
+    expect(readSettings({ WARDENO_PUBLIC_URL: raw }).publicUrl).toBe(origin)
+  })
+
+  it.each([
+    ['PORT', 'x'],
+    ['WARDENO_ACCESS_TTL', '-5'],
+    ['WARDENO_REFRESH_TTL', '1.5'],
+    ['WARDENO_PUBLIC_URL', 'wards.example'],
+    ['WARDENO_PUBLIC_URL', 'https://wards.example/app/'],
+    ['WARDENO_PUBLIC_URL', 'javascript:alert(1)'],
+    ['WARDENO_SESSION_MAX_TTL', '0'],
+    ['WARDENO_SMS_DAY_BUDGET', 'many'],
+  ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name)
   })
 })

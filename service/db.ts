@@ -57,14 +57,31 @@ export function migrate(db: Db, migrations = loadMigrations()): { fresh: boolean
   return { fresh, applied }
 }
 
+/** The database file and its companions SQLite writes beside it. */
+export function databaseFiles(file: string): string[] {
+  return [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]
+}
+
+/** Only the service's user reads the data folder and the database (SQLite gives its companions the file's mode). */
+function restrictAccess(file: string): void {
+  const dir = path.dirname(path.resolve(file))
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 })
+  fs.chmodSync(dir, 0o700)
+  fs.closeSync(fs.openSync(file, 'a', 0o600))
+  for (const f of databaseFiles(file)) if (fs.existsSync(f)) fs.chmodSync(f, 0o600)
+}
+
 /** Opens (creating when needed) the database file, or ':memory:', and brings its schema up to date. */
 export function openDatabase(file: string): { db: Db; fresh: boolean } {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true })
+  if (file !== ':memory:') restrictAccess(file)
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // An acknowledged write survives a power loss, not only a crash of the service.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   const { fresh } = migrate(db)
+  if (file !== ':memory:') for (const f of databaseFiles(file)) if (fs.existsSync(f)) fs.chmodSync(f, 0o600)
   return { db, fresh }
 }
 

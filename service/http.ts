@@ -26,7 +26,7 @@
  *   member    signed-in routes: the member row (`memberRecord(db, row)` gives the client's record)
  *   query     the query parameters (texts); body: the parsed JSON body (anything: check it)
  *   now()     the service clock in ms (tests move it; never call Date.now() in a handler)
- *   env       settings: token lifetimes, outbox file, data and uploads folders
+ *   env       settings: token lifetimes, outbox file, SMS quota, public address, data and uploads folders
  *   token     the raw token of the Authorization header, or null
  *   request, reply   Fastify's objects, for the rare handler that needs them (uploads)
  *   requireMember()  public routes only: signs in on demand (answers 401 or -1 like a signed-in route)
@@ -37,6 +37,8 @@ import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
 import type { MemberRow } from './repositories/members.ts'
+import type { SmsQuota } from './settings.ts'
+import type { Throttle } from './throttle.ts'
 
 /** What handlers may need of the service's settings. */
 export interface ServiceEnv {
@@ -46,6 +48,13 @@ export interface ServiceEnv {
   outboxFile: string | null
   /** shortest time between two codes for one phone and type */
   smsResendMs: number
+  smsQuota: SmsQuota
+  /** the key SMS codes are stored under (kept outside the database) */
+  smsKey: Buffer
+  /** sign-in and registration requests per source address */
+  signInThrottle: Throttle
+  /** the service's own address, "http(s)://host[:port]": never taken from the request's Host header */
+  publicUrl(): string
   dataDir: string
   uploadsDir: string
 }
@@ -89,7 +98,7 @@ export function signInOf(request: FastifyRequest): SignedIn {
   const { db, serviceEnv } = request.server
   const token = tokenFromHeader(request.headers.authorization)
   if (!token) throw fail('请先登录', Code.signInInvalid)
-  const result = checkAccessToken(db, token, serviceEnv.now())
+  const result = checkAccessToken(db, token, serviceEnv.now(), serviceEnv.ttl)
   if (result.state === 'expired') throw fail('登录已过期', Code.accessExpired)
   if (result.state === 'invalid') throw fail('登录失效，请重新登录', Code.signInInvalid)
   return { member: result.member, tenant: result.session.tenant_code, session: result.session }
@@ -117,6 +126,8 @@ async function answer(reply: FastifyReply, data: unknown): Promise<Envelope> {
 /** A route of a signed-in scope: the scope's `signedIn` hook has put the member on the request. */
 export function memberRoute(handler: Handler<MemberContext>): RouteShorthandOptionsWithHandler {
   return {
+    // A HEAD must never change anything, so a GET endpoint does not answer one.
+    exposeHeadRoute: false,
     handler: async (request, reply) => {
       const signedIn = request.signedIn
       if (!signedIn) throw new Error(`${request.routeOptions.url ?? request.url} is outside a signed-in scope`)
@@ -128,6 +139,7 @@ export function memberRoute(handler: Handler<MemberContext>): RouteShorthandOpti
 /** A route that needs no sign-in; `ctx.tenant` is the Tenantid header. */
 export function publicRoute(handler: Handler<PublicContext>): RouteShorthandOptionsWithHandler {
   return {
+    exposeHeadRoute: false,
     config: { public: true },
     handler: async (request, reply) => {
       const ctx: PublicContext = {

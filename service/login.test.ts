@@ -119,14 +119,46 @@ describe('registration and password sign-in', () => {
     expect(reply.msg).toBe('手机号或密码错误')
   })
 
-  it('makes the account wait after 10 wrong passwords in a row', async () => {
+  it('makes a source wait, longer after each further wrong password, without locking the member out elsewhere', async () => {
     const id = memberIdOf(svc.db, TENANT, demoPhones.nurse)
     await setPassword(svc.db, id, md5('right'))
-    const attempt = (pw: string) =>
-      call(svc.app, '/memberLogin/accountLogin', { tenant: TENANT, body: { phone: demoPhones.nurse, password: md5(pw) } })
-    for (let i = 0; i < 10; i++) expect((await attempt('wrong')).code).toBe(400)
-    expect(await attempt('right')).toMatchObject({ code: 429 })
-    svc.clock.advance(15 * 60_000 + 1)
+    const attempt = (pw: string, remoteAddress = '203.0.113.9') =>
+      svc.app
+        .inject({
+          method: 'POST',
+          url: '/api//memberLogin/accountLogin',
+          remoteAddress,
+          headers: { tenantid: TENANT },
+          payload: { phone: demoPhones.nurse, password: md5(pw) },
+        })
+        .then((r) => r.json() as { code: number; msg: string })
+    for (let i = 0; i < 5; i++) expect((await attempt('wrong')).code).toBe(400)
+    expect(await attempt('right')).toMatchObject({ code: 429, msg: '密码错误次数过多，请30秒后再试' })
+    // The member herself, from her own phone, is not held up.
+    expect((await attempt('right', '198.51.100.7')).code).toBe(0)
+    svc.clock.advance(30_000)
+    expect((await attempt('wrong')).code).toBe(400)
+    expect(await attempt('right')).toMatchObject({ code: 429, msg: '密码错误次数过多，请1分钟后再试' })
+    svc.clock.advance(60_000)
     expect((await attempt('right')).code).toBe(0)
+    // A success starts the count afresh.
+    expect((await attempt('wrong')).code).toBe(400)
+    expect((await attempt('right')).code).toBe(0)
+  })
+})
+
+describe('the openid of a code sign-in', () => {
+  let svc: TestService
+  beforeEach(() => {
+    svc = makeService()
+  })
+  afterEach(() => svc.close())
+
+  it.each([
+    ['too long', 'x'.repeat(129), '微信标识不能超过128个字'],
+    ['not a text', { a: 1 }, '微信标识格式不正确'],
+  ])('refuses an openid that is %s under a Chinese label', async (_name, openid, msg) => {
+    const reply = await call(svc.app, '/memberLogin/codeLogin', { tenant: TENANT, body: { phone: demoPhones.nurse, smsCode: '123456', openid } })
+    expect(reply).toMatchObject({ code: 400, msg })
   })
 })

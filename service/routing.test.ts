@@ -42,7 +42,7 @@ describe('routing the addresses the client builds', () => {
       headers: { tenantid: '100001' },
       payload: { phone: '13712345678', smsCode: '123456', openid: '' },
     })
-    expect(reply.json()).toMatchObject({ code: 400, msg: '该手机号未注册' })
+    expect(reply.json()).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })
 
   it('answers a path without a leading slash requested after the base', async () => {

@@ -1,4 +1,6 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 
 /** An opaque random token (256 bits, URL-safe). */
 export function randomToken(): string {
@@ -7,6 +9,36 @@ export function randomToken(): string {
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex')
+}
+
+export function hmacHex(key: Buffer, text: string): string {
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex')
+}
+
+/**
+ * A 256-bit key kept in its own file (base64, readable by the service's user only), made on first
+ * use. Two services starting at once read the one that was written first.
+ */
+export function loadSecretKey(file: string): Buffer {
+  const read = (): Buffer | null => {
+    try {
+      const key = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64')
+      if (key.length < 32) throw new Error(`${file} does not hold a key of 32 bytes or more`)
+      return key
+    } catch (err) {
+      if ((err as { code?: string }).code === 'ENOENT') return null
+      throw err
+    }
+  }
+  const existing = read()
+  if (existing) return existing
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 })
+  try {
+    fs.writeFileSync(file, `${randomBytes(32).toString('base64')}\n`, { flag: 'wx', mode: 0o600 })
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'EEXIST') throw err
+  }
+  return read()!
 }
 
 /** Constant-time comparison of two texts of any length. */
@@ -75,8 +107,15 @@ export async function hashPassword(digest: string): Promise<string> {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
+/** A hash of no one's password: checked against when there is none, so the answer takes as long. */
+const DUMMY_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, randomBytes(16).toString('base64'), randomBytes(32).toString('base64')].join('$')
+
+/** Whether the digest matches the stored hash; a missing hash costs the same time and answers false. */
 export async function verifyPassword(digest: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false
+  if (!stored) {
+    await verifyPassword(digest, DUMMY_HASH)
+    return false
+  }
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')

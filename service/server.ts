@@ -11,6 +11,11 @@ async function main(): Promise<void> {
     accessTtl: settings.accessTtl,
     refreshTtl: settings.refreshTtl,
     staticDir: settings.staticDir,
+    publicUrl: settings.publicUrl,
+    sessionMaxTtl: settings.sessionMaxTtl,
+    requestTimeoutMs: settings.requestTimeout * 1000,
+    smsQuota: settings.sms,
+    smsKeyFile: settings.smsKeyFile,
     logger: true,
   })
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -101,7 +101,7 @@ describe('consumeSmsCode', () => {
   })
   afterEach(() => svc.close())
 
-  const consume = (code: string) => () => consumeSmsCode(svc.db, TENANT, phone, '1', code, svc.clock())
+  const consume = (code: string) => () => consumeSmsCode(svc.db, svc.app.serviceEnv.smsKey, TENANT, phone, '1', code, svc.clock())
   const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
 
   it('accepts the right code once', () => {
@@ -146,8 +146,8 @@ describe('consumeSmsCode', () => {
 
   it('does not accept a code of another type or another hospital', () => {
     const code = lastCode(svc.outboxFile, phone)
-    expect(() => consumeSmsCode(svc.db, TENANT, phone, '3', code, svc.clock())).toThrow('请先获取验证码')
-    expect(() => consumeSmsCode(svc.db, '100002', phone, '1', code, svc.clock())).toThrow('请先获取验证码')
+    expect(() => consumeSmsCode(svc.db, svc.app.serviceEnv.smsKey, TENANT, phone, '3', code, svc.clock())).toThrow('请先获取验证码')
+    expect(() => consumeSmsCode(svc.db, svc.app.serviceEnv.smsKey, '100002', phone, '1', code, svc.clock())).toThrow('请先获取验证码')
   })
 
   it('refuses to run inside a transaction, where a rollback would undo the count of tries', () => {

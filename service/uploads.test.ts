@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { insertHospital } from './test/builders.ts'
 import { type TestService, makeService, multipart, sessionFor, tinyPng } from './test/helpers.ts'
 import { MAX_UPLOAD_BYTES, detectImage, displayName } from './uploads.ts'
@@ -39,7 +39,7 @@ describe('the upload endpoint', () => {
   let svc: TestService
   let token: string
   beforeEach(() => {
-    svc = makeService({ seed: false })
+    svc = makeService({ seed: false, publicUrl: 'http://ward.example:8080' })
     insertHospital(svc.db, '100001', ['13800000011'])
     token = sessionFor(svc.app, '100001', '13800000011').accessToken
   })
@@ -50,13 +50,13 @@ describe('the upload endpoint', () => {
     return svc.app.inject({
       method: 'POST',
       url,
-      headers: { ...form.headers, host: 'ward.example:8080', ...(authorization ? { authorization } : {}) },
+      headers: { ...form.headers, host: 'evil.example', ...(authorization ? { authorization } : {}) },
       payload: form.payload,
     })
   }
   const uploadsDir = () => path.join(svc.dataDir, 'uploads')
 
-  it('stores a picture under a name of its own and serves it back under /images/ with nosniff', async () => {
+  it('stores a picture under a name of its own and serves it back under /images/ with nosniff (at the public address, whatever the Host)', async () => {
     const reply = await upload('/api//api/system/oss/uploadFile', tinyPng, '../病区/白板.png')
     const body = reply.json()
     expect(body.code).toBe(0)
@@ -101,6 +101,30 @@ describe('the upload endpoint', () => {
   it('asks for the field "file"', async () => {
     const reply = await upload('/api//api/system/oss/uploadFile', tinyPng, 'a.png', `Bearer ${token}`, 'upfile')
     expect(reply.json()).toMatchObject({ code: 400, msg: '请选择要上传的图片' })
+  })
+
+  it.each([
+    ['a form cut off in the middle of the file', (body: Buffer) => body.subarray(0, body.length - 40), '上传的数据格式不正确'],
+    ['a form without its closing boundary', (body: Buffer) => body.subarray(0, body.length - 36), '上传的数据格式不正确'],
+    ['a part whose headers never end', () => Buffer.from('------wardenoTestBoundary7MA4YWxk\r\nContent-Disposition: form-data; name="file"'), '请选择要上传的图片'],
+  ])('answers %s as bad input, logs no fault and stores nothing', async (_name, cut, msg) => {
+    const errorLogs: ReturnType<typeof vi.fn>[] = []
+    svc.app.addHook('onRequest', async (request) => {
+      errorLogs.push(vi.spyOn(request.log, 'error') as unknown as ReturnType<typeof vi.fn>)
+    })
+    const form = multipart('file', 'a.png', Buffer.concat([tinyPng, Buffer.alloc(2000, 1)]), 'image/png')
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/api//api/system/oss/uploadFile',
+      headers: { ...form.headers, authorization: `Bearer ${token}` },
+      payload: cut(form.payload),
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 400, msg, data: null })
+    expect(errorLogs).toHaveLength(1)
+    expect(errorLogs[0]).not.toHaveBeenCalled()
+    expect(fs.readdirSync(uploadsDir())).toEqual([])
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM upload_file').get()).toEqual({ n: 0 })
   })
 
   it('refuses a JSON body', async () => {

@@ -21,19 +21,32 @@ function refuse(message: string): never {
   throw fail(message, Code.badRequest)
 }
 
+/**
+ * Characters a text never holds: C0 and C1 controls (a multi-line text keeps its newlines) and the
+ * bidirectional overrides and isolates, which would show a name reversed to everyone else.
+ */
+const singleLineForbidden = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+const multiLineForbidden = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+
 function missing(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
 export const v = {
-  /** A required text; `trim` (default true) removes surrounding blanks before the checks. */
-  text(opts: Labelled & { min?: number; max?: number; pattern?: RegExp; trim?: boolean } = {}): Rule<string> {
-    const { max = 2000, min = 1, trim = true } = opts
+  /**
+   * A required text; `trim` (default true) removes surrounding blanks before the checks. Control and
+   * direction characters are refused; a `multiline` text may hold newlines (CRLF is taken as one).
+   */
+  text(opts: Labelled & { min?: number; max?: number; pattern?: RegExp; trim?: boolean; multiline?: boolean } = {}): Rule<string> {
+    const { max = 2000, min = 1, trim = true, multiline = false } = opts
+    const forbidden = multiline ? multiLineForbidden : singleLineForbidden
     return (value, field) => {
       const label = opts.label ?? field
       if (missing(value)) refuse(opts.message ?? `${label}不能为空`)
       if (typeof value !== 'string' && typeof value !== 'number') refuse(opts.message ?? `${label}格式不正确`)
-      const text = trim ? String(value).trim() : String(value)
+      const raw = multiline ? String(value).replace(/\r\n/g, '\n') : String(value)
+      const text = trim ? raw.trim() : raw
+      if (forbidden.test(text)) refuse(`${label}不能包含控制字符或文字方向字符`)
       if (text.length < min) refuse(opts.message ?? `${label}不能为空`)
       if (text.length > max) refuse(opts.message ?? `${label}不能超过${max}个字`)
       if (opts.pattern && !opts.pattern.test(text)) refuse(opts.message ?? `${label}格式不正确`)

@@ -1,5 +1,9 @@
-/** Service prefix "hospital/": the hospital (tenant) list and the newest app version. */
+/**
+ * Service prefix "hospital/" (and "/api/hospital/"): the hospital (tenant) list, the newest app
+ * version, a plan's fillings, a plan's video state and the member's training plans.
+ */
 import { axios } from '@/tools/request/facades'
+import type { HospitalPlanDto, RecordGroup } from '@/logic/plans'
 
 /** One hospital of the tenant list. */
 export interface SysTenant {
@@ -77,4 +81,60 @@ export function saveTypedResult(entry: CheckResultEntry): Promise<SavedEntry | n
 /** Changes a stored entry. */
 export function updateCheckResult(entry: CheckResultEntry): Promise<unknown> {
   return axios.post('/hospital/hospitalCheckResult/updateById', { ...entry })
+}
+
+// ----- News: the hospital's briefings
+
+export interface HospitalBriefing {
+  id: number | string
+  title?: string
+  imgUrl?: string
+  createTime?: string | null
+  author?: string
+  createByName?: string
+  /** HTML */
+  content?: string
+}
+
+/** The filter fields sent with every page request, each empty. */
+export const briefingFilters = () => ({
+  id: '',
+  content: '',
+  createTime: '',
+  createBy: '',
+  updateTime: '',
+  updateBy: '',
+  status: '',
+  createByDept: '',
+  startTime: '',
+  endTime: '',
+  title: '',
+  briefingType: '',
+})
+
+export type BriefingQuery = ReturnType<typeof briefingFilters> & { current: number; size: number }
+
+export function listBriefings(query: BriefingQuery): Promise<{ records?: HospitalBriefing[]; total?: number }> {
+  return axios.get('/hospital/hospitalBriefing/page', { ...query })
+}
+
+export function getBriefing(id: string | number): Promise<HospitalBriefing> {
+  return axios.get<HospitalBriefing>('/hospital/hospitalBriefing/info', { id })
+}
+
+// ----- Plans: record lists, video plans and the member's own plans
+
+/** The member's fillings of a plan, one group per filling and ward. */
+export function listRecordGroups(userId: unknown, zhikongPlanId: unknown): Promise<RecordGroup[] | null> {
+  return axios.get<RecordGroup[] | null>('/hospital/getGroupDeptZhikongRecordList', { userId, zhikongPlanId })
+}
+
+/** Truthy once the member has finished the plan's videos. */
+export function getVideoOver(planId: unknown): Promise<unknown> {
+  return axios.get<unknown>('/hospital/video/statistics/videoOver/' + String(planId))
+}
+
+/** Every training plan of the member, across projects (asked under "/api/hospital/"). */
+export function listOwnPlans(): Promise<HospitalPlanDto[] | null> {
+  return axios.get<HospitalPlanDto[] | null>('/api/hospital/hospitalPlan/plan/self/all')
 }

@@ -112,3 +112,20 @@ export async function uploadChecklistPicture(file: File | Blob): Promise<Checkli
   }
   return uploadAnswer(answer.data)
 }
+
+// ----- Learning: the banners of the learning home
+
+export function listStudyBanners(): Promise<{ bannerUrl: string }[]> {
+  return axios.get<{ bannerUrl: string }[]>('/api/system/vostelBanner/list')
+}
+// ----- Scheduling: the member search of the roster editor, the wards of the overtime form
+
+export interface MemberHit {
+  id: number | string
+  name: string
+}
+
+/** Nurses of the hospital whose name holds the text. */
+export const searchMembers = (input: string) => axios.get<MemberHit[]>(`/system/sysDept/search?input=${encodeURIComponent(input)}`)
+
+export const getLowWards = () => axios.get<{ id: number; name: string }[]>('/api/system/sysDept/low')

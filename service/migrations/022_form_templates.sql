@@ -1,12 +1,13 @@
--- Checklist form templates and their items. A quality-control plan names its template by
--- hospital_zhikong_plan.check_id; plan_id is the plan the template was made for.
+-- Checklist form templates and their items. A plan names its template by check_id (quality-control
+-- and training plans alike); plan_id is the plan the template was made for, of either kind (plan ids
+-- are one space across both tables, so it refers to neither by a foreign key); NULL when none.
 -- Items form one flat list: parent_id NULL is a section heading, otherwise the heading's id.
 
 CREATE TABLE hospital_form_main (
   id            INTEGER PRIMARY KEY,
   tenant_code   TEXT NOT NULL REFERENCES sys_tenant(code),
   name          TEXT NOT NULL,
-  plan_id       INTEGER REFERENCES hospital_zhikong_plan(id) ON DELETE SET NULL,
+  plan_id       INTEGER,
   created_at    INTEGER NOT NULL
 );
 CREATE INDEX hospital_form_main_tenant ON hospital_form_main (tenant_code);

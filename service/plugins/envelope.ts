@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 import fp from 'fastify-plugin'
 import { Code, type Envelope, ServiceFailure, failure } from '../envelope.ts'
 
@@ -15,6 +16,10 @@ function envelopeOf(err: unknown): { envelope: Envelope<null>; unexpected: boole
   return { envelope: failure('服务器繁忙，请稍后再试', Code.failed), unexpected: true }
 }
 
+function plainNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+}
+
 /** "/api//hospital/x/?a=1" → "/api/hospital/x", as the router matches it. */
 function routedPath(url: string): string {
   const pathname = url.split('?', 1)[0].split('#', 1)[0].replace(/\/{2,}/g, '/')
@@ -28,7 +33,7 @@ function isApi(url: string): boolean {
 /**
  * The envelope around every answer: one error handler for all routes, and the answer to unknown
  * addresses. Under "/api" everything is HTTP 200 with `{ code, msg, data }`; other addresses
- * (pictures, client files) answer a plain 404.
+ * (pictures, client files) answer a plain-text 404.
  */
 export default fp(
   async (app) => {
@@ -38,7 +43,7 @@ export default fp(
     })
 
     app.setNotFoundHandler((request, reply) => {
-      if (!isApi(request.url)) return reply.code(404).send(failure('接口不存在', Code.notFound))
+      if (!isApi(request.url)) return plainNotFound(reply)
       const otherMethod = apiPaths.has(routedPath(request.url))
       return reply
         .code(200)
@@ -49,6 +54,10 @@ export default fp(
     app.setErrorHandler((err, request, reply) => {
       const { envelope, unexpected } = envelopeOf(err)
       if (unexpected) request.log.error({ err }, 'request failed')
+      // A refused picture or client file: a plain 404 (a fault of ours, a plain 500), never an envelope.
+      if (!isApi(request.url)) {
+        return unexpected ? reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error') : plainNotFound(reply)
+      }
       return reply.code(200).header('Cache-Control', 'no-store').send(envelope)
     })
   },

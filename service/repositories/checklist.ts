@@ -188,6 +188,29 @@ export function fillingEntries(db: Db, filling: FillingRow, tenant: string): Che
   return rows.map(resultDto)
 }
 
+/** A member's filled entries of a plan, each with its template's name and its ward's current name. */
+export interface PlanEntry extends CheckResultDto {
+  formMainName: string
+  wardName: string | null
+}
+
+/** The member's entries of a plan, in the order they were stored. */
+export function memberPlanEntries(db: Db, tenant: string, memberId: number, planId: number): PlanEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT r.*, p.check_project_id, p.form_main_id, p.zhikong_plan_id, p.filler_id, p.aduit_status,
+              f.name AS form_main_name, d.name AS ward_name
+         FROM hospital_check_result r
+         JOIN hospital_check_project p ON p.id = r.project_id
+         JOIN hospital_form_main f ON f.id = p.form_main_id
+         LEFT JOIN sys_dept d ON d.id = r.dept_id AND d.tenant_code = r.tenant_code
+        WHERE p.tenant_code = ? AND p.zhikong_plan_id = ? AND p.filler_id = ?
+        ORDER BY r.id`,
+    )
+    .all(tenant, planId, memberId) as (ResultRow & { form_main_name: string; ward_name: string | null })[]
+  return rows.map((r) => ({ ...resultDto(r), formMainName: r.form_main_name, wardName: r.ward_name }))
+}
+
 export interface EntryRow {
   id: number
   project_id: number

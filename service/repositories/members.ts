@@ -90,11 +90,6 @@ export function createMember(
   return Number(lastInsertRowid)
 }
 
-/** Counts a wrong password; `lockedUntil` set (and the count reset) once the account must wait. */
-export function setPasswordFailures(db: Db, memberId: number, failures: number, lockedUntil: number | null): void {
-  db.prepare('UPDATE member SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(failures, lockedUntil, memberId)
-}
-
 export interface ProfileChange {
   nickName: string
   avatar: string
@@ -117,9 +112,16 @@ export function updateProfile(db: Db, tenant: string, memberId: number, p: Profi
 
 /** Sets a new password hash and lifts any wait after wrong passwords. */
 export function setPasswordHash(db: Db, tenant: string, memberId: number, passwordHash: string): void {
-  db.prepare(
-    'UPDATE member SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ? AND tenant_code = ?',
-  ).run(passwordHash, memberId, tenant)
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE member SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ? AND tenant_code = ?',
+    ).run(passwordHash, memberId, tenant)
+    db.prepare('DELETE FROM login_failure WHERE tenant_code = ? AND phone = (SELECT phone FROM member WHERE id = ? AND tenant_code = ?)').run(
+      tenant,
+      memberId,
+      tenant,
+    )
+  })()
 }
 
 /** Moves a member to another number; throws SQLITE_CONSTRAINT_UNIQUE when the number is taken. */

@@ -78,3 +78,12 @@ export function insertFeedback(
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(f.tenant, f.memberId, f.typeId, f.content, f.contactWay, f.now)
 }
+
+/** How many feedback items a member has sent since a time. */
+export function memberFeedbackSince(db: Db, tenant: string, memberId: number, since: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM sys_feedback WHERE tenant_code = ? AND member_id = ? AND created_at > ?').get(tenant, memberId, since) as {
+      n: number
+    }
+  ).n
+}

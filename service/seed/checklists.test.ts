@@ -19,7 +19,12 @@ describe('the demo checklists', () => {
   it('hands the second member her open fillings: one lacking an item, a complete one, an adverse event with a picture', async () => {
     const { accessToken } = sessionFor(svc.app, '100001', '13800000002')
     const fillings = svc.db
-      .prepare("SELECT check_project_id, kind FROM hospital_check_project WHERE tenant_code = '100001' ORDER BY check_project_id")
+      .prepare(
+        `SELECT c.check_project_id, c.kind FROM hospital_check_project c JOIN hospital_zhikong_plan p ON p.id = c.zhikong_plan_id
+          WHERE c.tenant_code = '100001' AND p.name IN ('病区环境与安全检查', '护理文书书写质量检查', '不良事件登记') AND c.aduit_status = 0
+            AND c.check_project_id % 3600000 = 1800000
+          ORDER BY c.check_project_id`,
+      )
       .all() as { check_project_id: number; kind: string }[]
     expect(fillings.map((f) => f.kind)).toEqual(['typed', 'deduct', 'deduct'])
     const counts = []

@@ -83,17 +83,30 @@ describe('editing the own profile', () => {
   })
 
   it.each([
-    ['the empty text', ''],
-    ['a relative path', 'avatar/2024/me.png'],
-  ])('stores an avatar given as %s as it is', async (_name, avatar) => {
+    ['the empty text', () => ''],
+    ['the relative path of an own upload', async () => `images/${(await upload(svc, me.accessToken)).path}`],
+  ])('stores an avatar given as %s as it is', async (_name, avatarOf) => {
+    const avatar = await avatarOf()
     expect((await edit(profile({ avatar }))).code).toBe(0)
     expect(row(svc, me.id).avatar).toBe(avatar)
   })
 
   it('keeps a relative avatar that comes back behind the client base address', async () => {
-    await edit(profile({ avatar: 'avatar/me.png' }))
+    svc.db.prepare("UPDATE member SET avatar = 'avatar/me.png' WHERE id = ?").run(me.id)
     expect((await edit(profile({ avatar: 'http://localhost:80/api/avatar/me.png', nickName: '林' }))).code).toBe(0)
     expect(row(svc, me.id)).toMatchObject({ avatar: 'avatar/me.png', nick_name: '林' })
+  })
+
+  it('keeps the stored remark, avatar and birthday when the edit leaves them out, and empties them when sent empty', async () => {
+    const picture = await upload(svc, me.accessToken)
+    await edit(profile({ avatar: picture.url }))
+    const rest = { id: me.id, nickName: '林', gender: '1' }
+    expect((await edit(rest)).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ nick_name: '林', remark: '心内科护士', avatar: picture.url, birthday: '1996-04-30' })
+    expect((await edit({ ...rest, remark: null, avatar: null, birthday: null })).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ remark: '心内科护士', avatar: picture.url, birthday: '1996-04-30' })
+    expect((await edit(profile({ remark: '', avatar: '', birthday: '' }))).code).toBe(0)
+    expect(row(svc, me.id)).toMatchObject({ remark: '', avatar: '', birthday: '' })
   })
 
   it("refuses another member's id and changes nothing", async () => {
@@ -116,6 +129,7 @@ describe('editing the own profile', () => {
     ['an avatar naming a picture never uploaded', { avatar: `http://localhost:80/images/${'a'.repeat(32)}.png` }, '请上传头像图片'],
     ['a script address as avatar', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     ['a path that climbs out', { avatar: '../../etc/passwd' }, '头像地址不正确'],
+    ['a relative path that is no upload', { avatar: 'avatar/2024/me.png' }, '请上传头像图片'],
     ['a missing id', { id: undefined }, '成员编号不能为空'],
   ])('refuses %s with a clear message and changes nothing', async (_name, change, msg) => {
     const before = row(svc, me.id)

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import { revokeOtherSessions } from '../../auth.ts'
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
 import { type MemberRow, findMemberByPhone, setPasswordHash, setPhone, updateProfile } from '../../repositories/members.ts'
@@ -16,22 +16,16 @@ const AVATAR_MAX = 500
 /** A relative picture path: folders and names of safe characters, no "..", no leading slash. */
 const relativePath = /^(?!\/)(?!.*\.\.)(?!.*\/\/)[A-Za-z0-9_\-./]{1,255}$/
 
-/** The service's own host as URLs spell it (a default port dropped); '' when the Host header is unusable. */
-function ownHost(request: FastifyRequest): string {
-  try {
-    return new URL(`${request.protocol}://${request.host}`).host
-  } catch {
-    return ''
-  }
-}
-
 /**
- * The avatar as the client sends it: the empty text, the address of a picture uploaded to this
- * service by the hospital ("http(s)://<our host>/images/<stored name>"), a relative path, or the
- * member's current avatar unchanged. Anything else (another site's address, script URLs) is refused.
+ * The avatar as the client sends it: the empty text, the member's current avatar unchanged (also
+ * as the client shows a relative one, behind its base address "…/api/"), or a picture the hospital
+ * uploaded to this service, as the upload answered it ("<public address>/images/<stored name>") or
+ * relative ("images/<stored name>"). Anything else (another site's address, another hospital's
+ * picture, script URLs) is refused.
  */
-function checkAvatar(db: Db, request: FastifyRequest, member: MemberRow, value: string): string {
+function checkAvatar(db: Db, publicUrl: string, member: MemberRow, value: string): string {
   if (value === '' || value === member.avatar) return value
+  let pathname: string
   if (/^https?:\/\//i.test(value)) {
     let url: URL
     try {
@@ -39,16 +33,17 @@ function checkAvatar(db: Db, request: FastifyRequest, member: MemberRow, value: 
     } catch {
       throw fail('头像地址不正确', Code.badRequest)
     }
-    if (url.host !== ownHost(request) || url.search !== '' || url.hash !== '') throw fail('请上传头像图片', Code.badRequest)
-    const own = /^\/images\/([^/]+)$/.exec(url.pathname)
-    if (own && isOwnUpload(db, member.tenant_code, own[1])) return value
-    // The client shows a relative avatar behind its base address ("…/api/" + path) and sends it back so.
+    if (url.origin !== new URL(publicUrl).origin || url.search !== '' || url.hash !== '') throw fail('请上传头像图片', Code.badRequest)
     const shown = /^\/api\/+(.+)$/.exec(url.pathname)
     if (shown && member.avatar !== '' && shown[1] === member.avatar) return member.avatar
-    throw fail('请上传头像图片', Code.badRequest)
+    pathname = url.pathname
+  } else {
+    if (!relativePath.test(value)) throw fail('头像地址不正确', Code.badRequest)
+    pathname = `/${value}`
   }
-  if (!relativePath.test(value)) throw fail('头像地址不正确', Code.badRequest)
-  return value
+  const own = /^\/images\/([^/]+)$/.exec(pathname)
+  if (own && isOwnUpload(db, member.tenant_code, own[1])) return value
+  throw fail('请上传头像图片', Code.badRequest)
 }
 
 /** "YYYY-MM-DD" of a real day, or the empty text. */
@@ -65,6 +60,11 @@ function birthdayRule(): Rule<string> {
   }
 }
 
+/** A field left out (or null) keeps what is stored: `undefined`; an empty text still empties it. */
+function keptWhenAbsent<T>(rule: Rule<T>): Rule<T | undefined> {
+  return (value, field) => (value === undefined || value === null ? undefined : rule(value, field))
+}
+
 const smsCodeRule = v.text({ label: '验证码', max: 10, message: '请输入验证码' })
 
 /** Service prefix "api/member/member/": the signed-in member changes their own profile, password and phone. */
@@ -73,18 +73,26 @@ export function profileRoutes(app: FastifyInstance): void {
     const body = check(ctx.body, {
       id: v.id({ label: '成员编号' }),
       nickName: v.text({ label: '昵称', max: NICK_NAME_MAX }),
-      avatar: v.optional(v.text({ label: '头像地址', max: AVATAR_MAX }), ''),
+      avatar: keptWhenAbsent(v.optional(v.text({ label: '头像地址', max: AVATAR_MAX }), '')),
       gender: v.oneOf(['1', '2'] as const, { message: '请选择性别' }),
-      birthday: birthdayRule(),
-      remark: v.optional(v.text({ label: '简介', max: REMARK_MAX }), ''),
+      birthday: keptWhenAbsent(birthdayRule()),
+      remark: keptWhenAbsent(v.optional(v.text({ label: '简介', max: REMARK_MAX, multiline: true }), '')),
     })
     if (body.id !== ctx.member.id) throw fail('只能修改本人的资料', Code.forbidden)
-    const avatar = checkAvatar(ctx.db, ctx.request, ctx.member, body.avatar)
-    updateProfile(ctx.db, ctx.tenant, ctx.member.id, { ...body, avatar })
+    const stored = ctx.member
+    const avatar = body.avatar === undefined ? stored.avatar : checkAvatar(ctx.db, ctx.env.publicUrl(), stored, body.avatar)
+    updateProfile(ctx.db, ctx.tenant, ctx.member.id, {
+      nickName: body.nickName,
+      gender: body.gender,
+      avatar,
+      birthday: body.birthday ?? stored.birthday,
+      remark: body.remark ?? stored.remark,
+    })
     return null
   }))
 
-  // Confirmed by a code of type "3" sent to the member's own number; the member stays signed in.
+  // Confirmed by a code of type "3" sent to the member's own number; the member stays signed in
+  // here and her other sessions end.
   app.post('/member/changePwd', memberRoute(async (ctx) => {
     const body = check(ctx.body, {
       phone: v.phone(),
@@ -92,13 +100,15 @@ export function profileRoutes(app: FastifyInstance): void {
       pwd: v.md5({ label: '新密码' }),
     })
     if (body.phone !== ctx.member.phone) throw fail('手机号与当前账号不一致', Code.badRequest)
+    consumeSmsCode(ctx.db, ctx.env.smsKey, ctx.tenant, body.phone, '3', body.smsCode, ctx.now())
     const passwordHash = await hashPassword(body.pwd)
-    consumeSmsCode(ctx.db, ctx.tenant, body.phone, '3', body.smsCode, ctx.now())
     setPasswordHash(ctx.db, ctx.tenant, ctx.member.id, passwordHash)
+    revokeOtherSessions(ctx.db, ctx.member.id, ctx.session.id, ctx.now())
     return null
   }))
 
-  // Confirmed by a code of type "2" sent to the new number; the member stays signed in.
+  // Confirmed by a code of type "2" sent to the new number; the member stays signed in here and her
+  // other sessions end.
   app.post('/member/changePhone', memberRoute((ctx) => {
     const body = check(ctx.body, {
       phone: v.phone({ label: '新手机号' }),
@@ -108,7 +118,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (body.oldPhone !== ctx.member.phone) throw fail('原手机号与当前账号不一致', Code.badRequest)
     if (body.phone === body.oldPhone) throw fail('新手机号与原手机号相同', Code.badRequest)
     if (findMemberByPhone(ctx.db, ctx.tenant, body.phone)) throw fail('该手机号已被注册', Code.badRequest)
-    consumeSmsCode(ctx.db, ctx.tenant, body.phone, '2', body.smsCode, ctx.now())
+    consumeSmsCode(ctx.db, ctx.env.smsKey, ctx.tenant, body.phone, '2', body.smsCode, ctx.now())
     try {
       setPhone(ctx.db, ctx.tenant, ctx.member.id, body.phone)
     } catch (err) {
@@ -116,6 +126,7 @@ export function profileRoutes(app: FastifyInstance): void {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已被注册', Code.badRequest)
       throw err
     }
+    revokeOtherSessions(ctx.db, ctx.member.id, ctx.session.id, ctx.now())
     return null
   }))
 }

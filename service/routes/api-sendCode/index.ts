@@ -30,7 +30,17 @@ function smsRoutes(app: FastifyInstance): void {
         if (findMemberByPhone(ctx.db, tenant, body.mobile)) throw fail('该手机号已被注册', Code.badRequest)
       }
     }
-    issueSmsCode(ctx.db, { tenant, phone: body.mobile, type: body.type, now: ctx.now(), outboxFile: ctx.env.outboxFile, resendMs: ctx.env.smsResendMs })
+    issueSmsCode(ctx.db, {
+      key: ctx.env.smsKey,
+      tenant,
+      phone: body.mobile,
+      type: body.type,
+      now: ctx.now(),
+      outboxFile: ctx.env.outboxFile,
+      resendMs: ctx.env.smsResendMs,
+      source: ctx.request.ip,
+      quota: ctx.env.smsQuota,
+    })
     return null
   }))
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { demoPhones } from '../../demo.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
+import { FEEDBACK_PER_WINDOW, FEEDBACK_WINDOW_MS } from './feedback.ts'
 
 interface FeedbackRow {
   tenant_code: string
@@ -105,5 +106,27 @@ describe('sending feedback', () => {
   it('needs a sign-in', async () => {
     expect((await call(svc.app, '/api/system/feedback/save', { body: { content: '闪退', typeId: 1 } })).code).toBe(401)
     expect(rows()).toEqual([])
+  })
+})
+
+describe('the feedback rate limit', () => {
+  let svc: TestService
+  beforeEach(() => {
+    svc = makeService()
+  })
+  afterEach(() => svc.close())
+
+  const send = (token: string) => call(svc.app, '/api/system/feedback/save', { token, body: { content: '页面打不开', typeId: '1' } })
+
+  it(`takes ${FEEDBACK_PER_WINDOW} items an hour from a member, then refuses with a clear message; others are not held up`, async () => {
+    const nurse = sessionFor(svc.app, '100001', demoPhones.nurse).accessToken
+    const admin = sessionFor(svc.app, '100001', demoPhones.admin).accessToken
+    for (let i = 0; i < FEEDBACK_PER_WINDOW; i++) expect((await send(nurse)).code).toBe(0)
+    const before = tableContents(svc.db)
+    expect(await send(nurse)).toMatchObject({ code: 429, msg: '反馈提交过于频繁，请稍后再试' })
+    expect(tableContents(svc.db)).toEqual(before)
+    expect((await send(admin)).code).toBe(0)
+    svc.clock.advance(FEEDBACK_WINDOW_MS)
+    expect((await send(nurse)).code).toBe(0)
   })
 })

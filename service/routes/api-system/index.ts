@@ -5,7 +5,9 @@ import { deptRoutes } from './dept.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
+import { sysDeptRoutes } from './sysDept.ts'
 import { uploadImage } from './upload.ts'
+import { bannerRoutes } from './banners.ts'
 
 /**
  * "api/system/…":
@@ -15,6 +17,8 @@ import { uploadImage } from './upload.ts'
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
  *   sysDept/selectDeptAll (public, or the token's hospital)   dept.ts
+ *   vostelBanner/list                                         banners.ts
+ *   sysDept/low                                               sysDept.ts
  */
 export default async function apiSystem(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -23,5 +27,7 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   dictRoutes(app)
   feedbackRoutes(app)
   deptRoutes(app)
+  sysDeptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
+  bannerRoutes(app)
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { MultipartFile } from '@fastify/multipart'
-import { Code, fail } from '../../envelope.ts'
+import { Code, ServiceFailure, fail } from '../../envelope.ts'
 import type { MemberContext } from '../../http.ts'
 import { insertUpload } from '../../repositories/uploads.ts'
 import { MAX_UPLOAD_BYTES, detectImage, displayName, storeImage } from '../../uploads.ts'
@@ -25,7 +25,10 @@ export async function uploadImage(ctx: MemberContext): Promise<{ url: string; pa
     data = await part.toBuffer()
   } catch (err) {
     if (isFileTooLarge(err)) throw fail('图片不能超过5MB', Code.tooLarge)
-    throw err
+    if (err instanceof ServiceFailure) throw err
+    // A body that is not well-formed multipart: the sender's fault, told as such and logged without a trace.
+    ctx.request.log.info({ reason: err instanceof Error ? err.message : String(err) }, 'malformed upload')
+    throw fail('上传的数据格式不正确', Code.badRequest)
   }
   if (data.length === 0) throw fail('请选择要上传的图片', Code.badRequest)
   const kind = detectImage(data)
@@ -47,7 +50,6 @@ export async function uploadImage(ctx: MemberContext): Promise<{ url: string; pa
     fs.rmSync(path.join(ctx.env.uploadsDir, name), { force: true })
     throw err
   }
-  const host = /^[A-Za-z0-9.:[\]-]{1,255}$/.test(ctx.request.host) ? ctx.request.host : 'localhost'
   // `path` is what checklist pages store; "/images/" followed by it serves the picture.
-  return { url: `${ctx.request.protocol}://${host}/images/${name}`, path: name, name: original }
+  return { url: `${ctx.env.publicUrl()}/images/${name}`, path: name, name: original }
 }

@@ -12,7 +12,7 @@ import { type SysAppInfo, downloadAddress } from './appInfo.ts'
 describe('the app version information and package', () => {
   let svc: TestService
   beforeEach(() => {
-    svc = makeService()
+    svc = makeService({ publicUrl: 'http://wards.test:8080' })
   })
   afterEach(() => svc.close())
 
@@ -23,7 +23,7 @@ describe('the app version information and package', () => {
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
       .run(code, name, `<p>${name} 更新说明</p>`, url, force, 0)
-  const appInfo = () => call<SysAppInfo>(svc.app, 'hospital/getSysAppInfo', { headers: { host: 'wards.test:8080' } })
+  const appInfo = () => call<SysAppInfo>(svc.app, 'hospital/getSysAppInfo')
 
   it('answers the app’s own version while nothing newer is published, so the client does nothing', async () => {
     expect((await appInfo()).data).toMatchObject({ versionName: '1.3.2', newVersionCode: 132, isForceUpdate: 0 })
@@ -48,9 +48,9 @@ describe('the app version information and package', () => {
     const settings = readSettings({ WARDENO_DATA_DIR: dir })
     try {
       run(['set-version', '--code', '140', '--name', '1.4.0', '--desc', '<p>新增排班提醒</p>', '--force', '1'], settings, () => undefined)
-      const app = buildApp({ dbFile: settings.dbFile, dataDir: dir })
+      const app = buildApp({ dbFile: settings.dbFile, dataDir: dir, publicUrl: 'http://wards.test' })
       try {
-        const reply = await call<SysAppInfo>(app, 'hospital/getSysAppInfo', { headers: { host: 'wards.test' } })
+        const reply = await call<SysAppInfo>(app, 'hospital/getSysAppInfo')
         expect(reply).toMatchObject({
           code: 0,
           data: { versionName: '1.4.0', newVersionCode: 140, isForceUpdate: 1, downloadUrl: 'http://wards.test/packages/wardeno-140.apk' },

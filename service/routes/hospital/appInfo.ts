@@ -1,4 +1,4 @@
-import { packagePath, requestOrigin } from '../../appPackage.ts'
+import { packagePath } from '../../appPackage.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute } from '../../http.ts'
 import { newestAppVersion } from '../../repositories/system.ts'
@@ -38,7 +38,7 @@ export function appInfoRoutes(app: FastifyInstance): void {
       versionName: row.version_name,
       newVersionCode: row.version_code,
       versionDesc: row.version_desc,
-      downloadUrl: downloadAddress(row.download_url, row.version_code, requestOrigin(ctx.request)),
+      downloadUrl: downloadAddress(row.download_url, row.version_code, ctx.env.publicUrl()),
       isForceUpdate: row.is_force_update,
     }
   }))

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { checkResultRoutes } from './checkResults.ts'
+import { planRoutes } from './plans.ts'
 import { tenantRoutes } from './tenants.ts'
+import { briefingRoutes } from './briefings.ts'
 
 /**
  * "hospital/…":
  *   sysTenant/listSysTenant (public)                 tenants.ts
  *   getSysAppInfo (public)                           appInfo.ts
+ *   hospitalBriefing/page, info                      briefings.ts
+ *   getGroupDeptZhikongRecordList                    plans.ts
+ *   video/statistics/videoOver/<plan id>             plans.ts
  *   hospitalCheckResult/getCheckProjectId, save,
  *     saveJSRC, updateById                           checkResults.ts
  */
@@ -15,4 +20,6 @@ export default async function hospital(app: FastifyInstance): Promise<void> {
   tenantRoutes(app)
   appInfoRoutes(app)
   checkResultRoutes(app)
+  briefingRoutes(app)
+  planRoutes(app)
 }

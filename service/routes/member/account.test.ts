@@ -156,3 +156,25 @@ describe('the cancellation notice', () => {
     expect(reply.data.title).toBe('账号注销须知')
   })
 })
+
+describe('HEAD requests', () => {
+  let svc: TestService
+  beforeEach(() => {
+    svc = makeService({ seed: false })
+    insertHospital(svc.db, TENANT, [phones.nurse])
+  })
+  afterEach(() => svc.close())
+
+  it.each([
+    ['the account cancellation', (id: number) => `/api/${deletePath(id)}`],
+    ['a read', () => '/api//api/member/member/memebrInfo'],
+  ])('never run the GET handler of %s and change nothing', async (_name, url) => {
+    const { accessToken, id } = sessionFor(svc.app, TENANT, phones.nurse)
+    const before = tableContents(svc.db)
+    const reply = await svc.app.inject({ method: 'HEAD', url: url(id), headers: { authorization: accessToken } })
+    expect(reply.statusCode).toBe(200)
+    expect(tableContents(svc.db)).toEqual(before)
+    expect(memberState(svc, id).deleted_at).toBeNull()
+    expect((await call(svc.app, '/api/member/member/memebrInfo', { token: accessToken })).code).toBe(0)
+  })
+})

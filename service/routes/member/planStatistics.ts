@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { requestOrigin } from '../../appPackage.ts'
 import { Code, fail } from '../../envelope.ts'
 import { memberRoute } from '../../http.ts'
 import { creditRanks, memberCredit } from '../../repositories/credits.ts'
@@ -20,6 +19,6 @@ export function planStatisticsRoutes(app: FastifyInstance): void {
     const { rankNum } = check(ctx.query, {
       rankNum: v.int({ label: '排行人数', min: 1, max: MAX_RANK_NUM, message: `排行人数应为1到${MAX_RANK_NUM}之间的整数` }),
     })
-    return creditRanks(ctx.db, ctx.tenant, rankNum, requestOrigin(ctx.request))
+    return creditRanks(ctx.db, ctx.tenant, rankNum, ctx.env.publicUrl())
   }))
 }

@@ -1,6 +1,7 @@
 import { issueSession } from '../../auth.ts'
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, createMember, setPasswordFailures } from '../../repositories/members.ts'
+import { findMemberByPhone, createMember } from '../../repositories/members.ts'
+import { clearLoginFailures, loginFailures, recordLoginFailure } from '../../repositories/loginFailures.ts'
 import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
 import { publicRoute, type PublicContext } from '../../http.ts'
@@ -8,12 +9,28 @@ import { hashPassword, verifyPassword } from '../../secrets.ts'
 import { consumeSmsCode } from '../../sms.ts'
 import { check, v } from '../../validate.ts'
 
-/** Wrong passwords in a row before the account waits. */
-export const PASSWORD_MAX_FAILURES = 10
-export const PASSWORD_LOCK_MS = 15 * 60_000
+/** Wrong passwords from one source for one number before each further try waits. */
+export const PASSWORD_FREE_FAILURES = 5
+/** The first wait; each further failure doubles it, up to the longest. */
+export const PASSWORD_FIRST_WAIT_MS = 30_000
+export const PASSWORD_LONGEST_WAIT_MS = 15 * 60_000
 
-/** Before sign-in the hospital comes from the Tenantid header and must be one we know. */
+/** How long a source waits after its `failures`-th wrong password in a row. */
+export function passwordWaitMs(failures: number): number {
+  if (failures < PASSWORD_FREE_FAILURES) return 0
+  return Math.min(PASSWORD_LONGEST_WAIT_MS, PASSWORD_FIRST_WAIT_MS * 2 ** (failures - PASSWORD_FREE_FAILURES))
+}
+
+function waitText(ms: number): string {
+  return ms >= 60_000 ? `${Math.ceil(ms / 60_000)}分钟` : `${Math.ceil(ms / 1000)}秒`
+}
+
+/**
+ * Before sign-in the hospital comes from the Tenantid header and must be one we know. Each source
+ * address has a budget of sign-in and registration requests per minute.
+ */
 function headerTenant(ctx: PublicContext): string {
+  if (!ctx.env.signInThrottle.take(ctx.request.ip, ctx.now())) throw fail('操作过于频繁，请稍后再试', Code.tooMany)
   if (!isTenant(ctx.db, ctx.tenant)) throw fail('请选择您的医院', Code.badRequest)
   return ctx.tenant
 }
@@ -29,33 +46,33 @@ function memberLoginRoutes(app: FastifyInstance): void {
     const body = check(ctx.body, {
       phone: v.phone(),
       smsCode: v.text({ label: '验证码', max: 10, message: '请输入验证码' }),
-      openid: v.optional(v.text({ max: 128 }), ''),
+      openid: v.optional(v.text({ label: '微信标识', max: 128 }), ''),
     })
     const tenant = headerTenant(ctx)
-    // Checked before the code, so the code stays usable for a registration.
+    // Only a caller who holds the number learns whether it is registered. A number that is not
+    // keeps its code for the registration that follows.
     const member = findMemberByPhone(ctx.db, tenant, body.phone)
+    consumeSmsCode(ctx.db, ctx.env.smsKey, tenant, body.phone, '1', body.smsCode, ctx.now(), { keep: !member })
     if (!member) throw fail('该手机号未注册', Code.badRequest)
-    consumeSmsCode(ctx.db, tenant, body.phone, '1', body.smsCode, ctx.now())
     return signInAnswer(ctx, tenant, member.id)
   }))
 
+  // Unknown numbers, numbers without a password and wrong passwords are answered alike and after
+  // the same hash; wrong tries are counted per source, so they never lock out the member herself.
   app.post('/accountLogin', publicRoute(async (ctx) => {
     const body = check(ctx.body, { phone: v.phone(), password: v.md5({ label: '密码', message: '请输入密码' }) })
     const tenant = headerTenant(ctx)
-    const member = findMemberByPhone(ctx.db, tenant, body.phone)
+    const source = ctx.request.ip
     const now = ctx.now()
-    if (member?.password_locked_until && member.password_locked_until > now) {
-      throw fail('密码错误次数过多，请15分钟后再试', Code.tooMany)
-    }
-    if (!member || !(await verifyPassword(body.password, member.password_hash))) {
-      if (member) {
-        const failures = member.password_failures + 1
-        const locked = failures >= PASSWORD_MAX_FAILURES
-        setPasswordFailures(ctx.db, member.id, locked ? 0 : failures, locked ? now + PASSWORD_LOCK_MS : null)
-      }
+    const past = loginFailures(ctx.db, tenant, body.phone, source, now)
+    const waitUntil = past ? past.last_failed_at + passwordWaitMs(past.failures) : 0
+    if (waitUntil > now) throw fail(`密码错误次数过多，请${waitText(waitUntil - now)}后再试`, Code.tooMany)
+    const member = findMemberByPhone(ctx.db, tenant, body.phone)
+    if (!(await verifyPassword(body.password, member?.password_hash ?? null)) || !member) {
+      recordLoginFailure(ctx.db, tenant, body.phone, source, ctx.now())
       throw fail('手机号或密码错误', Code.badRequest)
     }
-    setPasswordFailures(ctx.db, member.id, 0, null)
+    clearLoginFailures(ctx.db, tenant, body.phone, source)
     return signInAnswer(ctx, tenant, member.id)
   }))
 
@@ -66,9 +83,10 @@ function memberLoginRoutes(app: FastifyInstance): void {
       password: v.md5({ label: '密码', message: '请输入密码' }),
     })
     const tenant = headerTenant(ctx)
+    // The code first: it is cheap, and only its holder learns whether the number is registered.
+    consumeSmsCode(ctx.db, ctx.env.smsKey, tenant, body.phone, '1', body.smsCode, ctx.now())
     if (findMemberByPhone(ctx.db, tenant, body.phone)) throw fail('该手机号已注册', Code.badRequest)
     const passwordHash = await hashPassword(body.password)
-    consumeSmsCode(ctx.db, tenant, body.phone, '1', body.smsCode, ctx.now())
     try {
       createMember(ctx.db, { tenant, phone: body.phone, nickName: `用户${body.phone.slice(-4)}`, passwordHash, now: ctx.now() })
     } catch (err) {

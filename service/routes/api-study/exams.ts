@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../../db.ts'
+import { Code, fail } from '../../envelope.ts'
+import { type MemberContext, memberRoute } from '../../http.ts'
+import * as exams from '../../repositories/exam.ts'
+import { check, isPlainObject, v } from '../../validate.ts'
+
+/**
+ * The exam and question-bank endpoints' work: check the input, call the repository, answer.
+ * The member and her hospital always come from the sign-in, never from the body or the query.
+ */
+export interface ExamContext {
+  db: Db
+  tenant: string
+  member: { id: number }
+  query: Record<string, unknown>
+  body: unknown
+  now(): number
+}
+
+const pageShape = {
+  currentPage: v.optional(v.int({ label: '页码', min: 1, max: 100_000 }), 1),
+  size: v.optional(v.int({ label: '每页条数', min: 1, max: 100 }), 10),
+}
+
+/** An id taken from the path. */
+export function pathId(value: unknown, label = 'id'): number {
+  return check({ id: value }, { id: v.id({ label }) }).id
+}
+
+const who = (ctx: ExamContext) => [ctx.db, ctx.tenant, ctx.member.id] as const
+
+export const examHandlers = {
+  unfinish: (ctx: ExamContext, id: unknown) => exams.hasUnfinished(...who(ctx), pathId(id, '考试id')),
+
+  unfinishDel: (ctx: ExamContext, id: unknown) => {
+    exams.discardUnfinished(...who(ctx), pathId(id, '考试id'))
+    return null
+  },
+
+  basicInfo: (ctx: ExamContext, id: unknown) => exams.examBasicInfo(...who(ctx), pathId(id, '考试id')),
+
+  detail: (ctx: ExamContext, id: unknown) => exams.startPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+
+  unfinishDetail: (ctx: ExamContext, id: unknown) => exams.unfinishedPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+
+  memberExamInfo: (ctx: ExamContext, recordId: unknown) =>
+    exams.finishedPaper(...who(ctx), pathId(recordId, '试卷id'), ctx.now()),
+
+  saveOneQuestion: (ctx: ExamContext) => {
+    const body = check(ctx.body, {
+      id: v.id({ label: '试题id' }),
+      examId: v.id({ label: '考试id' }),
+      choiceAnswer: v.optional(v.text({ label: '答案', max: 20 }), ''),
+    })
+    exams.saveOneAnswer(...who(ctx), { examId: body.examId, examQuestionId: body.id, choiceAnswer: body.choiceAnswer }, ctx.now())
+    return null
+  },
+
+  saveMemberExam: (ctx: ExamContext) => {
+    const body = check(ctx.body, {
+      examId: v.id({ label: '考试id' }),
+      timeConsuming: v.optional(v.int({ label: '答题用时', min: 0 }), 0),
+      examQuestionDTOList: v.optional(v.list((item) => item, { label: '试题', max: 500 }), []),
+    })
+    // Only each question's id and letters are taken; points and correct answers are the service's own.
+    const answers = (body.examQuestionDTOList as unknown[]).filter((q): q is Record<string, unknown> => isPlainObject(q)).flatMap((q) => {
+      const id = Number(q.id)
+      const choice = q.choiceAnswer
+      if (!Number.isSafeInteger(id) || id <= 0 || choice === undefined || choice === null) return []
+      if (typeof choice !== 'string') throw fail('答案格式不正确', Code.badRequest)
+      return [{ examQuestionId: id, choiceAnswer: choice }]
+    })
+    return exams.submitPaper(...who(ctx), { examId: body.examId, secondsUsed: body.timeConsuming, answers }, ctx.now())
+  },
+
+  page: (ctx: ExamContext, kind: exams.ExamListKind) => exams.examPage(...who(ctx), kind, check(ctx.query, pageShape), ctx.now()),
+
+  isDelete: (ctx: ExamContext) => {
+    const { id } = check(ctx.query, { id: v.id({ label: '考试id' }) })
+    exams.hideEndedExam(...who(ctx), id, ctx.now())
+    return null
+  },
+
+  bankCategory: (ctx: ExamContext, id?: unknown) => {
+    check(ctx.query, pageShape)
+    return exams.bankCategories(ctx.db, ctx.tenant, id === undefined ? 0 : pathId(id, '分类id'))
+  },
+
+  bankPage: (ctx: ExamContext) => {
+    const query = check(ctx.query, { ...pageShape, qbtypeId: v.id({ label: '分类id' }) })
+    return exams.bankPage(ctx.db, ctx.tenant, query.qbtypeId, query)
+  },
+
+  questionList: (ctx: ExamContext, bankId: unknown) => exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id')),
+}
+
+const param = (ctx: MemberContext): unknown => (ctx.request.params as { id?: unknown }).id
+
+/**
+ * "api/study/exam/…": starting, answering and handing in papers, the member's exam lists, question
+ * banks. (Hiding an ended exam has its own prefix: service/routes/study/.)
+ */
+export function examRoutes(app: FastifyInstance): void {
+  const h = examHandlers
+  app.get('/exam/studyExam/unfinish/:id', memberRoute((ctx) => h.unfinish(ctx, param(ctx))))
+  app.get('/exam/studyExam/unfinish/del/:id', memberRoute((ctx) => h.unfinishDel(ctx, param(ctx))))
+  app.get('/exam/studyExam/detail/basicInfo/:id', memberRoute((ctx) => h.basicInfo(ctx, param(ctx))))
+  app.get('/exam/studyExam/detail/:id', memberRoute((ctx) => h.detail(ctx, param(ctx))))
+  app.get('/exam/studyExam/unfinishDetail/:id', memberRoute((ctx) => h.unfinishDetail(ctx, param(ctx))))
+  app.get('/exam/studyExam/memberExamInfo/:id', memberRoute((ctx) => h.memberExamInfo(ctx, param(ctx))))
+  app.post('/exam/studyExam/saveOneQuestion', memberRoute(h.saveOneQuestion))
+  app.post('/exam/studyExam/saveMemberExam', memberRoute(h.saveMemberExam))
+  app.get('/exam/studyExam/page/unanswered', memberRoute((ctx) => h.page(ctx, 'unanswered')))
+  app.get('/exam/studyExam/page/answeredExams', memberRoute((ctx) => h.page(ctx, 'answered')))
+  app.get('/exam/studyExam/page/endTheExams', memberRoute((ctx) => h.page(ctx, 'ended')))
+  app.get('/exam/studyQuestion/list/:id', memberRoute((ctx) => h.questionList(ctx, param(ctx))))
+  app.get('/exam/studyQuestionbank/bankCategory', memberRoute((ctx) => h.bankCategory(ctx)))
+  app.get('/exam/studyQuestionbank/bankCategory/:id', memberRoute((ctx) => h.bankCategory(ctx, param(ctx))))
+  app.get('/exam/studyQuestionbank/page', memberRoute(h.bankPage))
+}
