@@ -51,38 +51,6 @@ interface FormSection {
   items: FormItem[]
 }
 
-const deductionForm: FormSection[] = [
-  {
-    title: '一、病区环境',
-    items: [
-      { title: '病区整洁，物品摆放有序', scoreStr: '5', remark: '不符合要求每项扣1分' },
-      { title: '床单位清洁，无污渍', scoreStr: '2.5', remark: '发现一处扣0.5分' },
-    ],
-  },
-  {
-    title: '二、安全管理',
-    items: [
-      { title: '消防通道畅通，无杂物堆放', scoreStr: '5', remark: '通道堵塞扣5分' },
-      { title: '高危药品分类存放、标识清楚', scoreStr: '3', remark: '不符合要求每项扣1分' },
-    ],
-  },
-]
-
-const typedForm: FormSection[] = [
-  {
-    title: '一、基本信息',
-    items: [
-      { title: '事件经过', specialValue: '1；文本' },
-      { title: '事件等级', specialValue: '2；单选', optionsStr: 'Ⅰ级；Ⅱ级；Ⅲ级；Ⅳ级' },
-      { title: '发生日期', specialValue: '3；日期' },
-    ],
-  },
-  {
-    title: '二、原因分析',
-    items: [{ title: '涉及环节', specialValue: '4；多选', optionsStr: '给药；输血；跌倒；压力性损伤' }],
-  },
-]
-
 const scoreSheet: FormSection[] = [
   {
     title: '一、操作准备',
@@ -325,12 +293,12 @@ export function seedPlanBranches(s: SeedContext): void {
   }
 }
 
-/** Deduction templates for the quality-control lists, typed answers for the report lists. */
+/** Plan kinds filled in with typed answers (the report lists); the others are deduction checklists. */
 const typedKinds = new Set([5, 7, 10])
 
 /**
- * A template for every quality-control plan the checklist demo left without one, and the second
- * member's fillings on the record lists, stored as the checklist pages store them.
+ * The second member's fillings on the record lists, on the templates the checklist demo gave the
+ * plans, stored as the checklist pages store them (one filling, then one entry per item).
  */
 export function seedPlanForms(s: SeedContext): void {
   const db = s.db
@@ -341,17 +309,7 @@ export function seedPlanForms(s: SeedContext): void {
           WHERE p.tenant_code = ? ORDER BY z.sort, p.sort, p.id`,
       )
       .all(t.code) as { id: number; name: string; checkId: number | null; kind: number }[]
-    const formOf = new Map<number, number>()
-    for (const p of plans) {
-      if (p.checkId !== null) {
-        formOf.set(p.id, p.checkId)
-        continue
-      }
-      const typed = typedKinds.has(p.kind)
-      const form = insertForm(s, t.code, `${p.name}${typed ? '登记表' : '检查表'}`, p.id, typed ? typedForm : deductionForm)
-      db.prepare('UPDATE hospital_zhikong_plan SET check_id = ? WHERE id = ?').run(form, p.id)
-      formOf.set(p.id, form)
-    }
+    const formOf = new Map(plans.filter((p) => p.checkId !== null).map((p) => [p.id, p.checkId!]))
     const nurse = membersOf(s, t.code)[1]
     if (nurse === undefined) continue
     const wards = db.prepare('SELECT id, name FROM sys_dept WHERE tenant_code = ? AND parent_id IS NOT NULL AND parent_id <> 0 ORDER BY id').all(t.code) as {
@@ -373,8 +331,8 @@ export function seedPlanForms(s: SeedContext): void {
     const sensitive = plans.find((p) => p.kind === 5)
     const talent = plans.find((p) => p.kind === 10)
     const fill = (plan: { id: number } | undefined, typedAnswers: boolean, ward: { id: number; name: string } | undefined, done: boolean, day: number) => {
-      if (!plan || !ward) return
-      const form = formOf.get(plan.id)!
+      const form = plan && formOf.get(plan.id)
+      if (!plan || !ward || form === undefined) return
       const at = s.at(day, 10)
       const filling = Number(
         project.run(t.code, at, typedAnswers ? 'typed' : 'deduct', form, plan.id, nurse, reviewer, done ? 1 : 0, at).lastInsertRowid,
