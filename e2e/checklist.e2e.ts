@@ -2,12 +2,12 @@
 // reopened with a changed deduction and its missing item added, the adverse-event form with every
 // answer type and a photo (reopened keeping its picture), the sensitive-indicator form, the
 // technical-talent form without photo or notify person, and the filled form view.
-// The deduction checklist is reached as the inspector taps her way there (home, project, plan,
-// record list) and steps back onto the record list after a save; the typed-answer forms are
-// opened by their address with the `obj` the record lists hand over.
+// Every checklist is reached as the nurse taps her way there (home, "质控检查", project, plan,
+// record list, its start button or an open filling's row); the deduction and technical-talent
+// forms step back onto their record list after a save, the other typed-answer forms go home. The
+// filled form view is opened by its address: no page leads to it yet.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { formMainById } from '../service/repositories/checklist.ts'
 import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
@@ -36,17 +36,6 @@ async function db() {
   return (await stack()).app.db
 }
 
-/** The template of a demo plan as the record list hands it over (NEW, or EDIT with `checkProjectId`). */
-async function handOver(planName: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const plan = (await db()).prepare('SELECT id, check_id FROM hospital_zhikong_plan WHERE tenant_code = ? AND name = ?').get(TENANT, planName) as {
-    id: number
-    check_id: number
-  }
-  const form = formMainById(await db(), TENANT, plan.check_id)
-  assert.ok(form, `the template of ${planName}`)
-  return { ...form, zhikongId: plan.id, ...extra }
-}
-
 async function nurseFilling(planName: string): Promise<number> {
   return (await db())
     .prepare(
@@ -70,16 +59,6 @@ async function newestFilling(): Promise<number> {
   return (await db()).prepare('SELECT check_project_id FROM hospital_check_project WHERE tenant_code = ? ORDER BY id DESC LIMIT 1').pluck().get(TENANT) as number
 }
 
-async function openChecklist(route: string, obj: unknown): Promise<{ page: Page; frame: Locator }> {
-  const page = await openApp()
-  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
-  await page.goto(await appUrl(`/${route}?obj=${encodeURIComponent(JSON.stringify(obj))}`))
-  await page.reload()
-  const frame = pageFrame(page, route)
-  await frame.waitFor()
-  return { page, frame }
-}
-
 async function shown(page: Page, route: string): Promise<Locator> {
   await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
   const frame = pageFrame(page, route)
@@ -87,18 +66,44 @@ async function shown(page: Page, route: string): Promise<Locator> {
   return frame
 }
 
-/** Signs the nurse in and taps from the home page to the record list of a monthly-check plan. */
-async function openRecordList(plan: string): Promise<{ page: Page; records: Locator }> {
+/** Signs the nurse in and opens the home page. */
+async function signedInHome(): Promise<Page> {
   const page = await openApp()
   await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
   await page.goto(await appUrl('/pages/index/index'))
   await page.reload()
+  return page
+}
+
+/** From the home page, taps "质控检查", the project and its plan; returns the plan's record list. */
+async function toRecordList(page: Page, project: string, plan: string, route: string): Promise<Locator> {
   await tap((await shown(page, 'pages/index/index')).getByText('质控检查', { exact: true }))
-  await tap((await shown(page, 'pages/index/zhikong')).getByText('护理质量月度检查'))
+  await tap((await shown(page, 'pages/index/zhikong')).getByText(project))
   await tap((await shown(page, 'pages/task/index')).getByText(plan))
-  const records = await shown(page, 'pages/task/taskRecord/index')
+  const records = await shown(page, route)
   await records.locator('.records__count').waitFor()
-  return { page, records }
+  return records
+}
+
+/** Signs the nurse in and taps from the home page to the record list of a monthly-check plan. */
+async function openRecordList(plan: string): Promise<{ page: Page; records: Locator }> {
+  const page = await signedInHome()
+  return { page, records: await toRecordList(page, '护理质量月度检查', plan, 'pages/task/taskRecord/index') }
+}
+
+/** A typed-answer form as the nurse starts a new filling of a plan: home, project, plan, record list, "开始填表". */
+async function startTypedForm(project: string, plan: string, kind: 'huli' | 'mingan' | 'jsrc'): Promise<{ page: Page; frame: Locator }> {
+  const page = await signedInHome()
+  const records = await toRecordList(page, project, plan, `pages/task/${kind}/index`)
+  await tap(records.getByRole('button', { name: '开始填表' }))
+  const frame = await shown(page, `pages/checkList/${kind}/index`)
+  assert.equal('checkProjectId' in handedOver(page), false)
+  return { page, frame }
+}
+
+/** The `obj` the current page was opened with, decoded once (as the page receives it). */
+function handedOver(page: Page): Record<string, unknown> {
+  return JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('obj') ?? 'null') as Record<string, unknown>
 }
 
 /** Confirms the open bottom picker at its first option. */
@@ -193,7 +198,7 @@ scenario('an inspector reopens her open checklist, changes a deduction and adds 
   await records.locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
   await tap(records.locator('.records__row').nth(2))
   const frame = await shown(page, 'pages/checkList/index')
-  assert.equal((JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('obj') ?? 'null') as { checkProjectId?: number }).checkProjectId, id)
+  assert.equal(handedOver(page).checkProjectId, id)
   await frame.getByText('已确认,当前扣分1').waitFor()
   assert.equal(await frame.getByText(/^已确认,当前扣分/).count(), 4)
   assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
@@ -226,7 +231,7 @@ scenario('an inspector reopens her open checklist, changes a deduction and adds 
 })
 
 scenario('a nurse fills in an adverse event with every answer type and a photo, and reopens it with its picture', async () => {
-  const { page, frame } = await openChecklist('pages/checkList/huli/index', await handOver('不良事件登记'))
+  const { page, frame } = await startTypedForm('护理不良事件上报', '不良事件登记', 'huli')
   await frame.getByText('护理不良事件-表单列表').waitFor()
   const popup = page.locator('.typed__popup')
   const item = (title: string) => frame.locator('.typed__item', { hasText: title })
@@ -271,8 +276,12 @@ scenario('a nurse fills in an adverse event with every answer type and a photo, 
   assert.ok(rows.every((r) => r.images === rows[0].images && /\.png$/.test(r.images) && r.socre === r.score && r.dept_name === '心血管内科病区'))
   await page.waitForURL(/#\/pages\/index\/index/)
 
-  await page.goto(await appUrl(`/pages/checkList/huli/index?obj=${encodeURIComponent(JSON.stringify(await handOver('不良事件登记', { checkProjectId: id })))}`))
-  const again = pageFrame(page, 'pages/checkList/huli/index')
+  // From the home page again: the new filling heads the plan's record list and reopens.
+  const records = await toRecordList(page, '护理不良事件上报', '不良事件登记', 'pages/task/huli/index')
+  await records.locator('.records__count', { hasText: '填表记录：4（条）' }).waitFor()
+  await tap(records.locator('.records__row').first())
+  const again = await shown(page, 'pages/checkList/huli/index')
+  assert.equal(handedOver(page).checkProjectId, id)
   await again.locator('.typed__item', { hasText: '事件类型' }).getByText('【 坠床】').waitFor()
   const picture = again.locator('.typed__pictures .van-uploader__preview img')
   await picture.waitFor()
@@ -281,7 +290,7 @@ scenario('a nurse fills in an adverse event with every answer type and a photo, 
 })
 
 scenario('a nurse reports a sensitive indicator', async () => {
-  const { page, frame } = await openChecklist('pages/checkList/mingan/index', await handOver('本月敏感指标上报'))
+  const { page, frame } = await startTypedForm('护理敏感指标上报', '本月敏感指标上报', 'mingan')
   await frame.getByText('敏感指标-表单列表').waitFor()
   const popup = page.locator('.typed__popup')
   await tap(frame.locator('.typed__item', { hasText: '床护比是否达标' }))
@@ -302,7 +311,7 @@ scenario('a nurse reports a sensitive indicator', async () => {
 })
 
 scenario('a nurse fills in her technical-talent file without photo or notify person', async () => {
-  const { page, frame } = await openChecklist('pages/checkList/jsrc/index', await handOver('技术人才年度档案填报'))
+  const { page, frame } = await startTypedForm('护理技术人才档案', '技术人才年度档案填报', 'jsrc')
   await frame.getByText('基本情况').waitFor()
   assert.equal(await frame.locator('.van-uploader').count(), 0)
   const popup = page.locator('.typed__popup')
@@ -314,13 +323,16 @@ scenario('a nurse fills in her technical-talent file without photo or notify per
   await tap(popup.getByRole('button', { name: '提交' }))
   await tap(frame.getByRole('button', { name: '保存' }))
   await savedToast(page)
+  // Saved once: a second tap sends nothing.
+  assert.equal(await frame.getByRole('button', { name: '保存' }).isDisabled(), true)
   assert.equal(await page.locator('.notify-popup').filter({ visible: true }).count(), 0)
   const rows = await rowsOf(await newestFilling())
   assert.deepEqual(rows.map((r) => [r.score, r.images, r.member_id]), [
     ['本科', '', null],
     ['完成PICC维护专项培训', '', null],
   ])
-  assert.equal(await frame.getByRole('button', { name: '保存' }).isDisabled(), true)
+  // The save steps back onto the record list the form was started from, fetched anew.
+  await (await shown(page, 'pages/task/jsrc/index')).locator('.records__count', { hasText: '填表记录：2（条）' }).waitFor()
 })
 
 scenario('a reviewer opens a filling’s form read-only', async () => {
