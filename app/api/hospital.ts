@@ -66,3 +66,15 @@ export function listBriefings(query: BriefingQuery): Promise<{ records?: Hospita
 export function getBriefing(id: string | number): Promise<HospitalBriefing> {
   return axios.get<HospitalBriefing>('/hospital/hospitalBriefing/info', { id })
 }
+
+// ----- Member entry: every hospital with its id
+
+export interface SysTenantRow {
+  id: number | string
+  name: string
+  code: string
+}
+
+export function listSysTenants(): Promise<SysTenantRow[] | null> {
+  return axios.get<SysTenantRow[] | null>('/hospital/sysTenant/list')
+}

@@ -161,6 +161,8 @@ export function questionbankPage(query: PageQuery & { qbtypeId: number | string 
 /** The questions of a bank, with answers and analyses. */
 export function questionList(bankId: number | string): Promise<ExamQuestion[]> {
   return axios.get<ExamQuestion[]>(`/api/study/exam/studyQuestion/list/${seg(bankId)}`)
+}
+
 // ----- Learning: the catalogue, a course, its study log and the questions of its videos
 
 /** A course row of the catalogue. */

@@ -59,3 +59,16 @@ export function uploadFileUrl(): string {
 export function listStudyBanners(): Promise<{ bannerUrl: string }[]> {
   return axios.get<{ bannerUrl: string }[]>('/api/system/vostelBanner/list')
 }
+
+// ----- Wards: the overtime form's and the member entry page's choices
+
+export interface WardRow {
+  id: number | string
+  name: string
+}
+
+/** The wards of the signed-in member's hospital. */
+export const listLowWards = () => axios.get<WardRow[] | null>('/api/system/sysDept/low')
+
+/** The departments and wards of the hospital of the stored tenant code (member entry, signed out). */
+export const listAllDepts = () => axios.get<WardRow[] | null>('/api/system/sysDept/selectDeptAll')
