@@ -231,8 +231,7 @@ export function saveCoursewareLog(body: CoursePlace & { studyTime: number; id: n
 }
 
 export function getVideoQuestions(coursewareId: number | string, planId: PlanId): Promise<VideoQuestion[]> {
-  const segment = (value: unknown) => encodeURIComponent(String(value))
-  return axios.get<VideoQuestion[]>(`/api/study/exam/studyExam/h5-detail/${segment(coursewareId)}/${segment(planId)}`)
+  return axios.get<VideoQuestion[]>(`/api/study/exam/studyExam/h5-detail/${seg(coursewareId)}/${seg(String(planId))}`)
 }
 
 /** Answers a video question with a row letter; the service answers a text to show. */

@@ -59,16 +59,18 @@ export function uploadFileUrl(): string {
 export function listStudyBanners(): Promise<{ bannerUrl: string }[]> {
   return axios.get<{ bannerUrl: string }[]>('/api/system/vostelBanner/list')
 }
+// ----- Scheduling: the member search of the roster editor, the wards of the overtime form
 
-// ----- Wards: the overtime form's and the member entry page's choices
-
-export interface WardRow {
+export interface MemberHit {
   id: number | string
   name: string
 }
 
-/** The wards of the signed-in member's hospital. */
-export const listLowWards = () => axios.get<WardRow[] | null>('/api/system/sysDept/low')
+/** Nurses of the hospital whose name holds the text. */
+export const searchMembers = (input: string) => axios.get<MemberHit[]>(`/system/sysDept/search?input=${encodeURIComponent(input)}`)
 
-/** The departments and wards of the hospital of the stored tenant code (member entry, signed out). */
-export const listAllDepts = () => axios.get<WardRow[] | null>('/api/system/sysDept/selectDeptAll')
+export const getLowWards = () => axios.get<{ id: number; name: string }[]>('/api/system/sysDept/low')
+
+// ----- Member entry: the wards of the hospital of the stored tenant code (signed out)
+
+export const listAllDepts = () => axios.get<{ id: number | string; name: string }[] | null>('/api/system/sysDept/selectDeptAll')

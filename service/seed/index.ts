@@ -5,7 +5,9 @@ import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
+import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
+import { seedRosters } from './roster.ts'
 
 /**
  * Every seeder, in order: later ones may look up what earlier ones wrote (through the database or
@@ -23,9 +25,12 @@ export const seeders: Seeder[] = [
   seedCourseStudy,
   seedPlans,
   seedExams,
+  seedPlanBranches,
+  seedPlanForms,
   seedCredits,
   seedExamPapers,
   seedLearning,
+  seedRosters,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */

@@ -8,7 +8,7 @@ import {
   type MemberLeaveRequest,
   type NamedOption,
 } from '@/api/member'
-import { listLowWards } from '@/api/system'
+import { getLowWards } from '@/api/system'
 
 export type RequestKindName = 'leave' | 'overtime'
 
@@ -66,7 +66,7 @@ export const requestKinds: Record<RequestKindName, RequestKindSettings> = {
     choiceFailure: '获取病区列表失败',
     missingChoice: '请选择病区',
     list: () => listOvertimeRequests().then((page) => page?.records ?? []),
-    choices: () => listLowWards().then((wards) => wards ?? []),
+    choices: () => getLowWards().then((wards) => wards ?? []),
     save: (f) => saveOvertimeRequest({ ...f }),
   },
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { profileRoutes } from './profile.ts'
 import { recordRoutes } from './record.ts'
 import { learningRoutes } from './learning.ts'
+import { scheduleRoutes } from './schedule.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -9,10 +10,13 @@ import { learningRoutes } from './learning.ts'
  *   member/edit, member/changePwd, member/changePhone    profile.ts
  *   studyCollect/change, memberComment/page, tree, save, deleteById,
  *   memberThumbsUp/save, cancel                            learning.ts
+ *   member/dept, memberSchedule/…, memberShiftType/…,
+ *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   recordRoutes(app)
   profileRoutes(app)
   learningRoutes(app)
+  scheduleRoutes(app)
 }
