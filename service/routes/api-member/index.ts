@@ -4,6 +4,7 @@ import { recordRoutes } from './record.ts'
 import { learningRoutes } from './learning.ts'
 import { scheduleRoutes } from './schedule.ts'
 import { ownScheduleRoutes } from './ownSchedule.ts'
+import { memberEntryRoutes } from './memberEntry.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -15,6 +16,7 @@ import { ownScheduleRoutes } from './ownSchedule.ts'
  *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
  *   memberSchedule/self/monthly/list, shift, self/query, query,
  *   memberShiftType/member/list                           ownSchedule.ts
+ *   member/save (public: the member entry page)            memberEntry.ts
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -23,4 +25,5 @@ export default async function apiMember(app: FastifyInstance): Promise<void> {
   learningRoutes(app)
   scheduleRoutes(app)
   ownScheduleRoutes(app)
+  memberEntryRoutes(app)
 }

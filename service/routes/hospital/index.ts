@@ -6,7 +6,7 @@ import { briefingRoutes } from './briefings.ts'
 
 /**
  * "hospital/…", both public:
- *   sysTenant/listSysTenant    tenants.ts
+ *   sysTenant/listSysTenant, sysTenant/list    tenants.ts
  *   getSysAppInfo              appInfo.ts
  *   hospitalBriefing/page, info (signed in)                   briefings.ts
  * "hospital/…":
