@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationLog, resetPlatform, toastTitles } from '@/test'
+import { mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
 import * as api from '@/api/member'
 import * as system from '@/api/system'
 import LeaveList from '@/pages/leave/list.vue'
@@ -38,7 +38,7 @@ describe('the leave list', () => {
     ])
     expect(wrapper.text()).toContain('2026-03-01 08:00:00')
     await wrapper.find('.request-list__cell').trigger('click')
-    await flushPromises()
+    await settle()
     const entry = navigationLog().at(-1)
     expect(entry?.type).toBe('reLaunch')
     expect(JSON.parse(decodeURIComponent(entry?.url.split('obj=')[1] ?? ''))).toMatchObject({ id: 1, _requestType: 2, _hidden: true })
@@ -51,7 +51,7 @@ describe('the leave list', () => {
     expect(toastTitles()).toEqual(['加载失败'])
     expect(wrapper.text()).toContain('加载失败')
     await wrapper.find('.request-list__bar button').trigger('click')
-    await flushPromises()
+    await settle()
     expect(navigationLog().at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/leave/index' })
   })
 })
@@ -65,9 +65,10 @@ describe('the request forms', () => {
     const vm = wrapper.vm as unknown as InstanceType<typeof OvertimeForm>
     vm.onStartTimeConfirm(['2024', '05', '06', '08', '05'])
     vm.onEndTimeConfirm(['2024', '05', '06', '08', '05'])
+    // the fields take their new values (which clears their messages) before the tap
+    await flushPromises()
     vm.submitForm()
-    await flushPromises()
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual([
       '开始时间必须小于结束时间',
       '结束时间必须大于开始时间',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, navigationLog, resetPlatform, toastTitles } from '@/test'
+import { deferred, mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
 import { callHook } from '@/platform'
 import * as api from '@/api/member'
 import List from './swap-shift-list.vue'
@@ -65,7 +65,7 @@ describe('the swap list', () => {
     expect(m.listSwapRequests).toHaveBeenLastCalledWith(0, 1)
     expect(wrapper.text()).toContain('调换班种：当日休息')
     await wrapper.find('.swap-list__row').trigger('click')
-    await flushPromises()
+    await settle()
     const entry = navigationLog().at(-1)
     expect(entry?.type).toBe('reLaunch')
     const obj = decodeURIComponent(entry?.url.split('obj=')[1] ?? '')
