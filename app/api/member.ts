@@ -81,6 +81,18 @@ export function deleteMember(id: string): Promise<unknown> {
   return axios.get('/member/member/deleteMemberById?id=' + encodeURIComponent(id))
 }
 
+/** A member as the checklists' selects offer it. */
+export interface MemberOption {
+  value: number
+  label: string
+}
+
+/** The hospital's members as select options, in the order the service lists them. */
+export async function listMemberOptions(): Promise<MemberOption[]> {
+  const rows = await axios.get<{ id: number; nickName: string }[] | null>('/member/member/list')
+  return (rows ?? []).map((row) => ({ value: row.id, label: row.nickName }))
+}
+
 // ----- Learning: favourites, course comments and likes
 
 /** collectType of a course. */

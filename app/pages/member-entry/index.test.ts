@@ -13,13 +13,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   getAddressQuery: vi.fn(() => ({})),
 }))
 vi.mock('@/api/hospital', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/hospital')>()), listSysTenants: vi.fn() }))
-vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), listAllDepts: vi.fn() }))
+vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), listDepts: vi.fn() }))
 vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), saveMemberEntry: vi.fn() }))
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(hospital.listSysTenants).mockResolvedValue([{ id: 1, name: '青禾市第一人民医院', code: '100001' }])
-  vi.mocked(system.listAllDepts).mockResolvedValue([{ id: 9, name: '心血管内科病区' }])
+  vi.mocked(system.listDepts).mockResolvedValue([{ id: 2, name: '内科', parentId: null }, { id: 9, name: '心血管内科病区', parentId: 2 }])
 })
 afterEach(() => resetPlatform())
 
@@ -97,7 +97,7 @@ describe('member entry', () => {
 
   it('tells failed hospital and ward lists apart', async () => {
     vi.mocked(hospital.listSysTenants).mockRejectedValue('接口错误')
-    vi.mocked(system.listAllDepts).mockRejectedValue('接口错误')
+    vi.mocked(system.listDepts).mockRejectedValue('接口错误')
     await open({ tenantid: '100001' })
     expect(toastTitles()).toEqual(['获取医院列表失败', '获取病区列表失败'])
   })
