@@ -2,7 +2,7 @@
 // to another month, and the entries into swaps, overtime, leave and the roster editor.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, pageFrame, scenario, signIn, tap } from './harness.ts'
+import { demoPhones, openApp, pageFrame, scenario, signIn, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const SCHEDULE = 'pages/schedule/index'
@@ -76,4 +76,29 @@ scenario('a nurse sees her month, a day shift and another month, and opens the e
     await page.goBack()
     await shown(page, SCHEDULE)
   }
+})
+
+const ENTRY = 'pages/member-entry/index'
+const wardRow = (entry: Locator) => entry.locator('.van-field').filter({ has: entry.page().getByText('病区', { exact: true }) })
+
+async function openEntry(page: Page, search: string): Promise<Locator> {
+  const { baseUrl } = await stack()
+  const base = new URL(baseUrl)
+  await page.goto(`${base.origin}${base.pathname}${search}#/${ENTRY}`)
+  return shown(page, ENTRY)
+}
+
+scenario('a new nurse opens member entry from a link naming her hospital, and without one', async () => {
+  const page = await openApp()
+  const entry = await openEntry(page, '?tenantid=100001')
+  await entry.getByText(HOSPITAL).waitFor()
+  await tap(wardRow(entry))
+  await page.locator('.van-picker-column__item', { hasText: '心血管内科病区' }).first().waitFor()
+  await tap(page.locator('.van-popup--bottom').filter({ visible: true }).getByRole('button', { name: '取消' }))
+  assert.equal(await page.evaluate(() => localStorage.length > 0), true)
+
+  const bare = await openEntry(page, '')
+  assert.equal(await wardRow(bare).count(), 0)
+  await tap(bare.getByRole('button', { name: '提交' }))
+  await bare.getByText('请选择所属医院').waitFor()
 })
