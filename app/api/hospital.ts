@@ -138,3 +138,15 @@ export function getVideoOver(planId: unknown): Promise<unknown> {
 export function listOwnPlans(): Promise<HospitalPlanDto[] | null> {
   return axios.get<HospitalPlanDto[] | null>('/api/hospital/hospitalPlan/plan/self/all')
 }
+
+// ----- Member entry: every hospital with its id
+
+export interface SysTenantRow {
+  id: number | string
+  name: string
+  code: string
+}
+
+export function listSysTenants(): Promise<SysTenantRow[] | null> {
+  return axios.get<SysTenantRow[] | null>('/hospital/sysTenant/list')
+}

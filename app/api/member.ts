@@ -229,3 +229,122 @@ export interface NewCombinedShift {
 export const saveCombinedShift = (body: NewCombinedShift) => axios.post<unknown>('/api/member/memberCombinedShiftType/save', body)
 
 export const saveLeaveType = (body: { name: string; remark: string }) => axios.post<unknown>('/api/member/memberLeaveType/save', body)
+
+// ----- Own schedule, shift swaps, leave and overtime requests, member entry
+
+export interface MonthlyDay {
+  date: string
+  /** '' on a day off */
+  shiftName: string
+}
+
+export interface DayShift {
+  name: string
+  shiftTimesLots: { startTime: string; endTime: string }[]
+}
+
+export interface NamedOption {
+  id: number | string
+  name: string
+}
+
+export interface RequestPage<T> {
+  records: T[]
+}
+
+/** A swap request as its lists and the request approval page read it. */
+export interface MemberShiftSwapRequest {
+  id: number | string
+  swapDate: string
+  originalShiftId: number | string | null
+  originalShiftName: string
+  targetUserId: number | string
+  targetName: string
+  targetShiftDate: string
+  targetShiftId: number | string | null
+  targetShiftName: string
+  originName: string
+  status: number
+  createTime: number
+}
+
+export interface MemberLeaveRequest {
+  id: number | string
+  status: number
+  startTime: string
+  endTime: string
+  name?: string
+  createTime?: number
+}
+
+export type MemberOvertimeRequest = MemberLeaveRequest & { deptName?: string }
+
+export const getMonthlySchedule = (date: string) =>
+  axios.get<MonthlyDay[] | null>('/api/member/memberSchedule/self/monthly/list', { date })
+
+export const getDayShift = (date: string) => axios.get<DayShift | null>('/api/member/memberSchedule/shift', { date })
+
+export const getOwnShiftTypes = () => axios.get<NamedOption[] | null>('/api/member/memberShiftType/member/list')
+
+export const queryOwnSchedule = (date: string, shiftId: string) =>
+  axios.get<{ date?: string[] | null; shift?: NamedOption[] | null } | null>('/api/member/memberSchedule/self/query', { date, shiftId })
+
+export const queryTargetSchedule = (memberId: string, date: string, shiftId: string) =>
+  axios.get<{ member?: NamedOption[] | null; shift?: NamedOption[] | null; date?: string[] | null } | null>(
+    '/api/member/memberSchedule/query',
+    { memberId, date, shiftId },
+  )
+
+export interface NewSwapRequest {
+  swapDate: string
+  originalShiftId: string
+  targetUserId: string
+  targetShiftDate: string
+  targetShiftId: string
+}
+
+export const saveSwapRequest = (body: NewSwapRequest) => axios.post<unknown>('/api/member/memberShiftSwapRequest/save', body)
+
+/** tab 1: the requests I made; 0: those made to me. Ten a page. */
+export const listSwapRequests = (tab: 0 | 1, currentPage: number) =>
+  axios.get<RequestPage<MemberShiftSwapRequest> | null>(`/api/member/memberShiftSwapRequest/page/${tab}`, { currentPage })
+
+export const listLeaveTypes = () =>
+  axios.get<RequestPage<NamedOption> | null>('/api/member/memberLeaveType/page', { currentPage: 1, pageSize: 100 })
+
+export const saveLeaveRequest = (body: { leaveTypeId: string; startTime: string; endTime: string; remark: string }) =>
+  axios.post<unknown>('/api/member/memberLeaveRequest/save', body)
+
+export const saveOvertimeRequest = (body: { startTime: string; endTime: string; remark: string; departmentId: string; areaName: string }) =>
+  axios.post<unknown>('/api/member/memberOvertimeRequest/save', body)
+
+export const listLeaveRequests = () =>
+  axios.get<RequestPage<MemberLeaveRequest> | null>('/api/member/memberLeaveRequest/page', { currentPage: 1, size: 10 })
+
+export const listOvertimeRequests = () =>
+  axios.get<RequestPage<MemberOvertimeRequest> | null>('/api/member/memberOvertimeRequest/page', { currentPage: 1, size: 10 })
+
+/** The member entry form, sent whole. */
+export interface MemberEntryForm {
+  jobId: string
+  trueName: string
+  phone: string
+  age: string
+  gender: number | ''
+  genderName: string
+  birthday: string
+  startTime: string
+  seniority: string
+  degree: string
+  degreeName: string
+  levelId: string
+  levelName: string
+  academicTitle: string
+  jobTitle: string
+  manageHospital: string
+  hospitalName: string
+  areaBing: number | string
+  areaName: string
+}
+
+export const saveMemberEntry = (form: MemberEntryForm) => axios.post<unknown>('/api/member/member/save', { ...form })

@@ -288,3 +288,9 @@ export function requirePlugin(name: string): NativePlugin {
   }
   return plugin
 }
+
+/** Hides the on-screen keyboard: the field that has the focus gives it up. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}

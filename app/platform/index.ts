@@ -40,6 +40,7 @@ export {
   chooseVideo,
   createVideoContext,
   getSystemInfo,
+  hideKeyboard,
   hideTabBar,
   installPackage,
   lockOrientation,

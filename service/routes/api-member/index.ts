@@ -3,6 +3,8 @@ import { profileRoutes } from './profile.ts'
 import { recordRoutes } from './record.ts'
 import { learningRoutes } from './learning.ts'
 import { scheduleRoutes } from './schedule.ts'
+import { ownScheduleRoutes } from './ownSchedule.ts'
+import { memberEntryRoutes } from './memberEntry.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -12,6 +14,9 @@ import { scheduleRoutes } from './schedule.ts'
  *   memberThumbsUp/save, cancel                            learning.ts
  *   member/dept, memberSchedule/…, memberShiftType/…,
  *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
+ *   memberSchedule/self/monthly/list, shift, self/query, query,
+ *   memberShiftType/member/list                           ownSchedule.ts
+ *   member/save (public: the member entry page)            memberEntry.ts
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -19,4 +24,6 @@ export default async function apiMember(app: FastifyInstance): Promise<void> {
   profileRoutes(app)
   learningRoutes(app)
   scheduleRoutes(app)
+  ownScheduleRoutes(app)
+  memberEntryRoutes(app)
 }

@@ -7,7 +7,7 @@ import { briefingRoutes } from './briefings.ts'
 
 /**
  * "hospital/…":
- *   sysTenant/listSysTenant (public)                 tenants.ts
+ *   sysTenant/listSysTenant, sysTenant/list (public) tenants.ts
  *   getSysAppInfo (public)                           appInfo.ts
  *   hospitalBriefing/page, info                      briefings.ts
  *   getGroupDeptZhikongRecordList                    plans.ts

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
+import * as api from '@/api/member'
+import * as system from '@/api/system'
+import LeaveList from '@/pages/leave/list.vue'
+import OvertimeForm from '@/pages/overtime/request.vue'
+import LeaveForm from '@/pages/leave/index.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  listLeaveRequests: vi.fn(),
+  listLeaveTypes: vi.fn(),
+  saveLeaveRequest: vi.fn(),
+  saveOvertimeRequest: vi.fn(),
+}))
+vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), getLowWards: vi.fn() }))
+const m = vi.mocked(api)
+const s = vi.mocked(system)
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => resetPlatform())
+
+describe('the leave list', () => {
+  it('titles each request by its state and opens it read-only', async () => {
+    m.listLeaveRequests.mockResolvedValue({
+      records: [0, 1, 2, 5, '0'].map((status, i) => ({ id: i + 1, status: status as number, startTime: `2026-03-0${i + 1} 08:00:00`, endTime: '2026-03-09 08:00:00' })),
+    })
+    const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
+    await flushPromises()
+    expect(wrapper.findAll('.van-cell__title > span').map((t) => t.text())).toEqual([
+      '请假申请状态：待审核',
+      '请假申请状态：已通过',
+      '请假申请状态：已拒绝',
+      '请假申请状态：已拒绝',
+      '请假申请状态：已拒绝',
+    ])
+    expect(wrapper.text()).toContain('2026-03-01 08:00:00')
+    await wrapper.find('.request-list__cell').trigger('click')
+    await settle()
+    const entry = navigationLog().at(-1)
+    expect(entry?.type).toBe('reLaunch')
+    expect(JSON.parse(decodeURIComponent(entry?.url.split('obj=')[1] ?? ''))).toMatchObject({ id: 1, _requestType: 2, _hidden: true })
+  })
+
+  it('tells a failure apart from an empty list and reloads on a show', async () => {
+    m.listLeaveRequests.mockRejectedValueOnce('接口错误').mockResolvedValueOnce({ records: [] })
+    const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
+    await flushPromises()
+    expect(toastTitles()).toEqual(['加载失败'])
+    expect(wrapper.text()).toContain('加载失败')
+    await wrapper.find('.request-list__bar button').trigger('click')
+    await settle()
+    expect(navigationLog().at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/leave/index' })
+  })
+})
+
+describe('the request forms', () => {
+  it('checks start before end and sends the overtime ward by id and name, once', async () => {
+    s.getLowWards.mockResolvedValue([{ id: 4, name: '一病区' }])
+    m.saveOvertimeRequest.mockResolvedValue(null)
+    const wrapper = await mountPage(OvertimeForm, { route: '/pages/overtime/request' })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as InstanceType<typeof OvertimeForm>
+    vm.onStartTimeConfirm(['2024', '05', '06', '08', '05'])
+    vm.onEndTimeConfirm(['2024', '05', '06', '08', '05'])
+    // the fields take their new values (which clears their messages) before the tap
+    await flushPromises()
+    vm.submitForm()
+    await settle()
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual([
+      '开始时间必须小于结束时间',
+      '结束时间必须大于开始时间',
+      '请选择病区',
+    ])
+    vm.onEndTimeConfirm(['2024', '05', '06', '18', '00'])
+    vm.areaSelect({ selectedIndexes: [0] })
+    vm.form.remark = '抢救'
+    vm.submitForm()
+    vm.submitForm()
+    await flushPromises()
+    expect(m.saveOvertimeRequest.mock.calls).toEqual([
+      [{ startTime: '2024-05-06 08:05:00', endTime: '2024-05-06 18:00:00', remark: '抢救', departmentId: '4', areaName: '一病区' }],
+    ])
+    expect(navigationLog().at(-1)?.type).toBe('navigateBack')
+  })
+
+  it('keeps the leave form after a failed save and says so', async () => {
+    m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
+    m.saveLeaveRequest.mockRejectedValue('接口错误')
+    const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as InstanceType<typeof LeaveForm>
+    vm.onStartTimeConfirm(['2026', '3', '5', '8', '0'])
+    vm.onEndTimeConfirm(['2026', '3', '6', '8', '0'])
+    vm.areaSelect({ selectedIndexes: [0] })
+    vm.submitForm()
+    await flushPromises()
+    expect(m.saveLeaveRequest).toHaveBeenCalledWith({ leaveTypeId: '3', startTime: '2026-03-05 08:00:00', endTime: '2026-03-06 08:00:00', remark: '' })
+    expect(toastTitles()).toEqual(['提交失败'])
+    expect(vm.form.areaName).toBe('年假')
+  })
+
+  it('tells when the leave types cannot be loaded', async () => {
+    m.listLeaveTypes.mockRejectedValue('接口错误')
+    await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    expect(toastTitles()).toEqual(['获取假期类型失败'])
+  })
+})

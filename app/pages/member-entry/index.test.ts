@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, resetPlatform, toastTitles } from '@/test'
+import * as platform from '@/platform'
+import * as hospital from '@/api/hospital'
+import * as system from '@/api/system'
+import * as member from '@/api/member'
+import Page from './index.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: vi.fn(),
+  getAddressQuery: vi.fn(() => ({})),
+}))
+vi.mock('@/api/hospital', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/hospital')>()), listSysTenants: vi.fn() }))
+vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), listDepts: vi.fn() }))
+vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), saveMemberEntry: vi.fn() }))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(hospital.listSysTenants).mockResolvedValue([{ id: 1, name: '青禾市第一人民医院', code: '100001' }])
+  vi.mocked(system.listDepts).mockResolvedValue([{ id: 2, name: '内科', parentId: null }, { id: 9, name: '心血管内科病区', parentId: 2 }])
+})
+afterEach(() => resetPlatform())
+
+type Vm = InstanceType<typeof Page>
+
+async function open(query: Record<string, string>) {
+  vi.mocked(platform.getAddressQuery).mockReturnValue(query)
+  const wrapper = await mountPage(Page, { route: '/pages/member-entry/index' })
+  await flushPromises()
+  return { wrapper, vm: wrapper.vm as unknown as Vm }
+}
+
+describe('member entry', () => {
+  it('without a hospital in the link leaves the stored one, hides the ward and stops at the hospital', async () => {
+    platform.setStorage('TenantId', '100002')
+    const { wrapper, vm } = await open({})
+    expect(platform.getStorage('TenantId')).toBe('100002')
+    expect(wrapper.text()).not.toContain('病区')
+    vm.submit()
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.text()).toContain('请选择所属医院')
+    expect(member.saveMemberEntry).not.toHaveBeenCalled()
+  })
+
+  it('stores the link\'s hospital, and sends the codes and padded dates of the picks, again on a second submit', async () => {
+    vi.mocked(member.saveMemberEntry).mockResolvedValue(null)
+    const { vm } = await open({ tenantid: '100001' })
+    expect(platform.getStorage('TenantId')).toBe('100001')
+    Object.assign(vm.form, { jobId: 'A1', trueName: '林晓', phone: '13912345678', age: '29' })
+    for (const [list, index] of [['gender', 1], ['level', 2], ['degree', 2], ['ward', 0]] as const) {
+      vm.openList(list)
+      vm.pick({ selectedIndexes: [index] })
+    }
+    for (const field of ['birthday', 'startTime'] as const) {
+      vm.openDate(field)
+      vm.pickDate({ selectedValues: ['1997', '3', '5'] })
+    }
+    await flushPromises()
+    vm.submit()
+    await flushPromises()
+    await flushPromises()
+    vm.submit()
+    await flushPromises()
+    await flushPromises()
+    expect(vi.mocked(member.saveMemberEntry).mock.calls).toHaveLength(2)
+    expect(vi.mocked(member.saveMemberEntry).mock.calls[0][0]).toMatchObject({
+      gender: 0,
+      genderName: '女',
+      levelId: 'N3',
+      levelName: 'N3',
+      degree: '本科',
+      birthday: '1997-03-05 00:00:00',
+      startTime: '1997-03-05 00:00:00',
+      manageHospital: '100001',
+      hospitalName: '青禾市第一人民医院',
+      areaBing: 9,
+      areaName: '心血管内科病区',
+    })
+    expect(toastTitles()).toEqual(['提交成功', '提交成功'])
+  })
+
+  it.each([
+    ['1391234567', '手机号码不正确'],
+    ['23912345678', '手机号码不正确'],
+  ])('refuses the mobile number %s', async (phone, message) => {
+    const { wrapper, vm } = await open({ tenantid: '100001' })
+    vm.form.phone = phone
+    await flushPromises()
+    vm.submit()
+    await flushPromises()
+    await flushPromises()
+    expect(wrapper.text()).toContain(message)
+  })
+
+  it('tells failed hospital and ward lists apart', async () => {
+    vi.mocked(hospital.listSysTenants).mockRejectedValue('接口错误')
+    vi.mocked(system.listDepts).mockRejectedValue('接口错误')
+    await open({ tenantid: '100001' })
+    expect(toastTitles()).toEqual(['获取医院列表失败', '获取病区列表失败'])
+  })
+})

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { insertTenant } from '../../test/builders.ts'
+import { type TestService, call, makeService } from '../../test/helpers.ts'
+import { T0, insertNurse, insertWard } from '../../test/rosterBuilders.ts'
+
+let svc: TestService
+let ward: number
+let otherWard: number
+
+beforeEach(() => {
+  svc = makeService({ seed: false })
+  svc.clock.set(T0)
+  insertTenant(svc.db, { code: 'H1', name: '一院' })
+  insertTenant(svc.db, { code: 'H2', name: '二院' })
+  ward = insertWard(svc.db, 'H1', '一病区')
+  otherWard = insertWard(svc.db, 'H2', '外院病区')
+  insertNurse(svc.db, 'H1', ward, '王丽', { phone: '13800000011' })
+})
+afterEach(async () => svc.close())
+
+const form = () => ({
+  jobId: 'N001', trueName: '沈佳怡', phone: '13912345678', age: '24', gender: 0, genderName: '女',
+  birthday: '2002-03-05 00:00:00', startTime: '2025-07-01 00:00:00', seniority: '', degree: '本科', degreeName: '本科',
+  levelId: 'N1', levelName: 'N1', academicTitle: '', jobTitle: '', manageHospital: 'H1', hospitalName: '一院',
+  areaBing: ward, areaName: '一病区',
+})
+
+const save = (body: object, tenant = 'H1') => call(svc.app, '/api/member/member/save', { tenant, body })
+
+describe('member entry', () => {
+  it('lists every hospital with an id, signed out', async () => {
+    const answer = await call(svc.app, '/hospital/sysTenant/list')
+    expect(answer.data).toEqual([
+      { id: expect.any(Number), name: '一院', code: 'H1' },
+      { id: expect.any(Number), name: '二院', code: 'H2' },
+    ])
+  })
+
+  it.each([
+    ['another hospital in the body', { manageHospital: 'H2' }, 'H1', '所属医院不正确'],
+    ["another hospital's ward", { areaBing: -1 }, 'H1', '请选择病区'],
+    ['a ward of another hospital', {}, 'H1', '病区不属于该医院'],
+    ['a registered phone', { phone: '13800000011' }, 'H1', '该手机号已登记'],
+    ['a wrong phone', { phone: '2391234567' }, 'H1', '手机号码不正确'],
+    ['no hospital', {}, '', '请选择所属医院'],
+    ['a birthday to come', { birthday: '2099-01-01 00:00:00' }, 'H1', '出生日期不正确'],
+  ])('refuses %s and stores nothing', async (_name, change, tenant, msg) => {
+    const body = { ...form(), ...change }
+    if (msg === '病区不属于该医院') body.areaBing = otherWard
+    const before = svc.db.prepare('SELECT COUNT(*) AS n FROM member').get()
+    const answer = await save(body, tenant)
+    expect(answer.msg).toBe(msg)
+    expect(answer.code).not.toBe(0)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(before)
+  })
+})
