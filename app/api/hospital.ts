@@ -27,3 +27,26 @@ export function listTenants(): Promise<SysTenant[]> {
 export function getAppInfo(): Promise<SysAppInfo | null> {
   return axios.get<SysAppInfo | null>('hospital/getSysAppInfo')
 }
+
+// ----- "hospital/hospitalCheckResult/": the check results under review
+
+/** One filling of a check form under review, as the inbox lists it. */
+export interface CheckReview {
+  checkProjectId: number | string
+  formTitle?: string
+  deptName?: string
+  memberName?: string
+  createTime?: unknown
+  chulijieguo?: unknown
+  aduitMenberName?: unknown
+  aduitMenberList?: unknown[]
+  hospitalFormexcelDtoList?: unknown[]
+  [field: string]: unknown
+}
+
+/** The fillings waiting for the member (tab 0) or handled by them (tab 1). */
+export function listCheckReviews(memberId: unknown, tab: 0 | 1): Promise<CheckReview[] | null> {
+  return axios.get<CheckReview[] | null>(
+    '/hospital/hospitalCheckResult/getListByType?memberId=' + encodeURIComponent(String(memberId)) + '&aduitStatus=' + String(tab),
+  )
+}

@@ -4,6 +4,7 @@ import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
+import { seedStaffRequests } from './requests.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 
 /**
@@ -24,6 +25,7 @@ export const seeders: Seeder[] = [
   seedExams,
   seedCredits,
   seedExamPapers,
+  seedStaffRequests,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */

@@ -46,3 +46,13 @@ export function insertHospital(db: Db, code: string, phones: readonly string[]):
   insertTenant(db, { code })
   return phones.map((phone) => insertMember(db, { tenant: code, phone }))
 }
+
+/** Makes a member an administrator of their hospital (a sys_user row). */
+export function makeAdministrator(db: Db, tenant: string, memberId: number): void {
+  db.prepare('INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, ?, 0)').run(
+    tenant,
+    memberId,
+    `admin${memberId}`,
+    '护士长',
+  )
+}
