@@ -56,3 +56,22 @@ export function makeAdministrator(db: Db, tenant: string, memberId: number): voi
     '护士长',
   )
 }
+
+/** A practical-assessment plan (type 5) of a new training project whose members are `memberIds`. */
+export function insertPracticalPlan(
+  db: Db,
+  p: { tenant: string; memberIds: number[]; start: number; end: number; checkId?: number | null },
+): number {
+  const trainId = Number(
+    db.prepare('INSERT INTO hospital_train (tenant_code, peixun_name, start_time, end_time, created_at) VALUES (?, ?, ?, ?, 0)').run(p.tenant, `实操培训${next()}`, p.start, p.end).lastInsertRowid,
+  )
+  for (const id of p.memberIds) db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) VALUES (?, ?, ?)').run(trainId, id, p.tenant)
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO hospital_plan (tenant_code, train_id, plan_name, plan_start_time, plan_end_time, plan_type, check_id, created_at)
+         VALUES (?, ?, ?, ?, ?, 5, ?, 0)`,
+      )
+      .run(p.tenant, trainId, `实操考核${next()}`, p.start, p.end, p.checkId === undefined ? 77 : p.checkId).lastInsertRowid,
+  )
+}

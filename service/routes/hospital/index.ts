@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
+import { practicalRoutes } from './practical.ts'
 import { tenantRoutes } from './tenants.ts'
 
 /**
- * "hospital/…", both public:
- *   sysTenant/listSysTenant    tenants.ts
- *   getSysAppInfo              appInfo.ts
+ * "hospital/…":
+ *   sysTenant/listSysTenant    tenants.ts (public)
+ *   getSysAppInfo              appInfo.ts (public)
+ *   hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan, infoByCheckId, insert, editById,
+ *   hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId    practical.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   tenantRoutes(app)
   appInfoRoutes(app)
+  practicalRoutes(app)
 }
