@@ -1,5 +1,5 @@
--- Staff requests (shift swaps, leave, overtime) and their approval steps. One id space for all
--- three kinds: every request has a member_request row, and its kind's row shares that id.
+-- Staff requests (shift swaps, leave, overtime) and their approval steps, and members' acceptance.
+-- One id space for all three kinds: every request has a member_request row, and its kind's row shares that id.
 -- status: 0 pending, 1 approved, 2 rejected. Moments are epoch ms; start/end times and days are
 -- the texts the applicant chose ("YYYY-MM-DD HH:mm:ss", "YYYY-MM-DD").
 
@@ -62,3 +62,7 @@ CREATE TABLE request_log (
 );
 CREATE INDEX request_log_waiting ON request_log (tenant_code, status, approver, member_id);
 CREATE INDEX request_log_decided ON request_log (tenant_code, decided_by);
+
+-- Whether the hospital has accepted a member: 0 pending, 1 accepted, -1 refused.
+-- Members that exist already were accepted.
+ALTER TABLE member ADD COLUMN accept_status INTEGER NOT NULL DEFAULT 1 CHECK (accept_status IN (-1, 0, 1));
