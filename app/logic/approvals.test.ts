@@ -4,11 +4,14 @@ import {
   acceptanceOf,
   applicantName,
   checkResultTag,
+  handlingProblem,
   inboxRow,
+  parseHandedRecord,
   requestKindOf,
   requestLogTag,
   showsDecisionBar,
   stepTexts,
+  waitsForMember,
 } from './approvals'
 
 describe('state tags', () => {
@@ -83,5 +86,32 @@ describe('TimestampToDate', () => {
   ])('formats %s', (_name, value, expected) => {
     expect(TimestampToDate(value)).toBe(expected)
     expect(TimestampToDate(value)).not.toContain('/')
+  })
+})
+
+describe('check review and handling', () => {
+  it.each([
+    [{ aduitMenberName: '明远', aduitMenberList: ['晓雯', '明远'] }, true],
+    [{ aduitMenberName: '晓雯', aduitMenberList: ['晓雯', '明远'] }, false],
+    [{ aduitMenberName: null, aduitMenberList: ['明远'] }, false],
+    [{ aduitMenberName: null, aduitMenberList: [] }, true],
+    [{ aduitMenberName: '明远' }, false],
+  ])('%j waits for the member: %s', (review, waits) => {
+    expect(waitsForMember(review)).toBe(waits)
+  })
+  it.each([
+    [{}, '请选择处理结果!~'],
+    [{ chuliType: '1' }, '请选择处理类型!~'],
+    [{ chuliType: '1', chuliJieguo: '3' }, '请选择移交的用户!~'],
+    [{ chuliType: '1', chuliJieguo: '3', yijiaoMember: null }, '请选择移交的用户!~'],
+    [{ chuliType: '2', chuliJieguo: '3', yijiaoMember: 5 }, null],
+    [{ chuliType: '1', chuliJieguo: '1' }, null],
+  ])('the handling %j: %s', (form, problem) => {
+    expect(handlingProblem(form)).toBe(problem)
+  })
+  it.each([
+    ['{"a":1}', { a: 1 }], ['[1]', {}], ['no json', {}], [undefined, {}],
+  ])('reads the handed record %j', (text, record) => {
+    expect(parseHandedRecord(text, {})).toEqual(record)
   })
 })

@@ -142,3 +142,50 @@ export function mergeInbox<Row>(answers: readonly ({ ok: true; rows: unknown; at
     .sort((a, b) => a.at - b.at)
     .flatMap((a) => (a.ok && Array.isArray(a.rows) ? (a.rows as Row[]) : []))
 }
+
+/** A record handed over as JSON text in the query; an empty record when it is unreadable. */
+export function parseHandedRecord<T extends object>(text: unknown, empty: T): T {
+  if (typeof text !== 'string') return empty
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : empty
+  } catch {
+    return empty
+  }
+}
+
+/**
+ * Whether a check review waits for the member: its `aduitMenberName` equals (loosely) the last
+ * entry of its handling chain. The service names the pending reviewer only to that reviewer.
+ */
+export function waitsForMember(review: { aduitMenberName?: unknown; aduitMenberList?: unknown }): boolean {
+  const chain = Array.isArray(review.aduitMenberList) ? (review.aduitMenberList as unknown[]) : []
+  const last = chain[chain.length - 1]
+  // Loose on purpose: a missing name and an empty chain match alike.
+  return review.aduitMenberName == last
+}
+
+/** Handling results `chuliJieguo`, in menu order. */
+export const handlingResults = [
+  { value: '-1', text: '取消审批' },
+  { value: '1', text: '整改完成' },
+  { value: '2', text: '整改不合格' },
+  { value: '3', text: '移交' },
+  { value: '4', text: '驳回' },
+] as const
+
+/** Handling types `chuliType`. */
+export const handlingTypes = [
+  { value: '1', text: '跟踪检查结果' },
+  { value: '2', text: '分析整改' },
+] as const
+
+const unset = (value: unknown) => value === undefined || value === null
+
+/** Why "提交" cannot send the handling yet, in the order it is checked; null when it can. */
+export function handlingProblem(form: { chuliType?: unknown; chuliJieguo?: unknown; yijiaoMember?: unknown }): string | null {
+  if (unset(form.chuliType)) return '请选择处理结果!~'
+  if (unset(form.chuliJieguo)) return '请选择处理类型!~'
+  if (String(form.chuliJieguo) === '3' && unset(form.yijiaoMember)) return '请选择移交的用户!~'
+  return null
+}
