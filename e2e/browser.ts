@@ -1,6 +1,7 @@
 // Debian's Chromium driven by playwright-core: nothing is ever downloaded.
 import fs from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
+import { hospitalTimeZone } from '../service/hospitalTime.ts'
 
 export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
@@ -13,13 +14,14 @@ export const chromiumArgs = [
   '--disable-sync',
 ]
 
-/** A phone held upright: touch, mobile viewport, Chinese locale. */
+/** A phone held upright: touch, mobile viewport, Chinese locale, the hospital's time zone. */
 export const phoneContext: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   screen: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  timezoneId: hospitalTimeZone(),
 }
 
 /** Launches headless Chromium; fails with a clear message when the browser is not installed. */

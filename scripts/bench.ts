@@ -1,4 +1,4 @@
-// `npm run bench [-- --json]`: measures the built client in Debian's Chromium against the stand-in
+// `npm run bench [-- --json | --roster]`: measures the built client in Debian's Chromium against the stand-in
 // service and prints one table (or, with --json, one JSON object). A measurement, not a test: nothing
 // here passes or fails on a number.
 //
@@ -20,6 +20,7 @@ import type { Browser, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath, launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
+import { ROSTER_BENCH_DIR, ROSTER_TAP_RUNS, ROSTER_WEEK_RUNS, type RosterFigures, bareRosterPage, measureRoster } from './benchRoster.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
@@ -222,6 +223,7 @@ async function prepareSite(reportUrl: string): Promise<void> {
   await buildWithAppConfig('bare', barePage, bench('bare'))
   await buildWithAppConfig('kit', kitPage, bench('kit'))
   await buildWithAppConfig('pipeline', pipelinePage, bench('pipeline'))
+  await buildWithAppConfig('roster', bareRosterPage, bench(ROSTER_BENCH_DIR))
   // The probe goes into all three timed pages alike; the precompressed copies of index.html would be stale.
   for (const dir of [siteDir, bench('bare'), bench('kit')]) {
     for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(dir, `index.html${suffix}`), { force: true })
@@ -476,11 +478,42 @@ function printTable(rows: [string, string][]): void {
   console.log('')
 }
 
+function rosterRows(roster: RosterFigures): [string, string][] {
+  return [
+    [`Roster, 120 nurses: week "确认" until all rows drawn, median of ${ROSTER_WEEK_RUNS}`, ms(roster.app.week)],
+    ['Bare page: fetch of the same week until a plain table is drawn', ms(roster.bare.week)],
+    ['Roster week / bare page', ratio(roster.app.week / roster.bare.week)],
+    [`Roster: tap a day cell, then a shift tag, until painted, median of ${ROSTER_TAP_RUNS}`, ms(roster.app.tap)],
+    ['Bare page: the same two taps on the plain table', ms(roster.bare.tap)],
+    ['Roster taps / bare page', ratio(roster.app.tap / roster.bare.tap)],
+  ]
+}
+
+async function printRoster(stack: Awaited<ReturnType<typeof startStack>>): Promise<void> {
+  const browser = await launchChromium()
+  try {
+    log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
+    printTable(rosterRows(await measureRoster(browser, stack, BENCH_PREFIX)))
+  } finally {
+    await browser.close()
+  }
+}
+
 async function main(): Promise<void> {
   const reports = await startReportServer()
   log('bench: building the client, a bare Vue page, a minimal UI-kit page and the request pipeline page...')
   await prepareSite(reports.url)
   const stack = await startStack({ staticDir: siteDir })
+  if (process.argv.includes('--roster')) {
+    // The roster figures alone (they need no cold loads).
+    try {
+      await printRoster(stack)
+    } finally {
+      await stack.close()
+      await reports.close()
+    }
+    return
+  }
   try {
     const urls: Record<PageName, string> = {
       login: `${stack.baseUrl}#${loginRoute}`,
@@ -493,12 +526,15 @@ async function main(): Promise<void> {
     let sizes: Sizes
     let nav: { push: Spread; back: Spread }
     let req: RequestFigures
+    let roster: RosterFigures
     try {
       log('bench: sizes in a separate load...')
       sizes = await entrySizes(browser, urls.login)
       log(`bench: ${NAVIGATION_RUNS} pushes and backs, ${REQUEST_BATCHES} alternating request batches...`)
       nav = await measureNavigation(browser, stack.baseUrl)
       req = await measureRequests(browser, stack.baseUrl)
+      log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
+      roster = await measureRoster(browser, stack, BENCH_PREFIX)
     } finally {
       await browser.close()
     }
@@ -522,6 +558,10 @@ async function main(): Promise<void> {
         pipelineToFetch: round(req.ratios.median, 3),
         pushMs: round(nav.push.median, 2),
         backMs: round(nav.back.median, 2),
+        rosterWeekMs: round(roster.app.week, 1),
+        rosterWeekBareMs: round(roster.bare.week, 1),
+        rosterTapMs: round(roster.app.tap, 1),
+        rosterTapBareMs: round(roster.bare.tap, 1),
       }
       console.log(JSON.stringify(figures))
       return
@@ -544,6 +584,7 @@ async function main(): Promise<void> {
         `Pipeline / bare fetch, median (Q1–Q3) of ${REQUEST_BATCHES} batch ratios; range ${ratio(req.ratios.min)}–${ratio(req.ratios.max)}`,
         ratios(req.ratios),
       ],
+      ...rosterRows(roster),
     ])
     const version = await new Promise<string>((resolve) => {
       const child = spawn(chromiumPath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })

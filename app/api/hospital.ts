@@ -50,3 +50,42 @@ export function listCheckReviews(memberId: unknown, tab: 0 | 1): Promise<CheckRe
     '/hospital/hospitalCheckResult/getListByType?memberId=' + encodeURIComponent(String(memberId)) + '&aduitStatus=' + String(tab),
   )
 }
+
+// ----- News: the hospital's briefings
+
+export interface HospitalBriefing {
+  id: number | string
+  title?: string
+  imgUrl?: string
+  createTime?: string | null
+  author?: string
+  createByName?: string
+  /** HTML */
+  content?: string
+}
+
+/** The filter fields sent with every page request, each empty. */
+export const briefingFilters = () => ({
+  id: '',
+  content: '',
+  createTime: '',
+  createBy: '',
+  updateTime: '',
+  updateBy: '',
+  status: '',
+  createByDept: '',
+  startTime: '',
+  endTime: '',
+  title: '',
+  briefingType: '',
+})
+
+export type BriefingQuery = ReturnType<typeof briefingFilters> & { current: number; size: number }
+
+export function listBriefings(query: BriefingQuery): Promise<{ records?: HospitalBriefing[]; total?: number }> {
+  return axios.get('/hospital/hospitalBriefing/page', { ...query })
+}
+
+export function getBriefing(id: string | number): Promise<HospitalBriefing> {
+  return axios.get<HospitalBriefing>('/hospital/hospitalBriefing/info', { id })
+}

@@ -4,6 +4,7 @@
  */
 import { axios } from '@/tools/request/facades'
 import type { UserInfo } from '@/store/module/user'
+import type { CombinedDetail, ScheduleCell, WeeklyRoster } from '@/logic/roster'
 
 // ----- "api/member/member/"
 
@@ -157,3 +158,140 @@ export function listH5Members(): Promise<AcceptanceMember[] | null> {
 export function updateMemberAccpetStatus(memberId: AcceptanceMember['id'], accpetStatus: 1 | -1): Promise<unknown> {
   return axios.get(`/member/h5-member/update?memberId=${encodeURIComponent(String(memberId))}&accpetStatus=${accpetStatus}`, {})
 }
+
+// ----- Learning: favourites, course comments and likes
+
+/** collectType of a course. */
+export const COLLECT_COURSE = '00'
+
+/** Adds the course to the member's favourites, or takes it out. */
+export function toggleCourseCollect(targetId: number | string): Promise<unknown> {
+  return axios.get('/api/member/studyCollect/change', { targetId, collectType: COLLECT_COURSE })
+}
+
+/** A comment or a reply. */
+export interface MemberComment {
+  id?: number | string
+  parentId?: number | string
+  memberId?: number | string
+  avatar?: string
+  nickName?: string
+  commentTime?: string
+  content?: string
+  isThumbsUp?: unknown
+  children?: MemberComment[]
+  /** set by the client: plays the like animation */
+  isJump?: boolean
+}
+
+export interface CommentPage {
+  records: MemberComment[]
+  total: number
+}
+
+export function listComments(query: { parentId: number | string; current: number; size: number; sortFlag: '' | '00' }): Promise<CommentPage> {
+  return axios.get<CommentPage>('/api/member/memberComment/page', { commentType: '00', ...query })
+}
+
+export function getCommentThread(parentId: number | string): Promise<MemberComment[]> {
+  return axios.get<MemberComment[]>('/api/member/memberComment/tree', { parentId })
+}
+
+export function saveComment(courseId: number | string, content: string): Promise<unknown> {
+  return axios.post('/api/member/memberComment/save', { commentType: '00', isAnonymity: '2', targetId: '', parentId: courseId, content })
+}
+
+export function saveReply(commentId: number | string, content: string): Promise<MemberComment> {
+  return axios.post<MemberComment>('/api/member/memberComment/save', {
+    commentType: '00',
+    isAnonymity: '2',
+    targetId: commentId,
+    parentId: commentId,
+    content,
+  })
+}
+
+export function deleteComment(id: number | string): Promise<unknown> {
+  return axios.post(`/api/member/memberComment/deleteById?id=${encodeURIComponent(String(id))}`)
+}
+
+/** Likes a comment (`liked`) or takes the like back. */
+export function setCommentThumbsUp(targetId: number | string, liked: boolean): Promise<unknown> {
+  return axios.post(`/api/member/memberThumbsUp/${liked ? 'save' : 'cancel'}`, { targetId, type: '00' })
+}
+// ----- Scheduling: wards, weekly rosters, shift types, combined shifts and leave types ("api/member/")
+
+/** One ward the signed-in member keeps rosters for. */
+export interface WardOption {
+  id: number | string
+  label: string
+}
+
+export interface ShiftTimeLot {
+  startTime: string
+  endTime: string
+}
+
+export interface ShiftType {
+  id: number | string
+  name: string
+  shiftTimesLots?: ShiftTimeLot[]
+  style?: string
+  enable?: number
+  status?: number
+  deptId?: number | string
+}
+
+export interface CombinedShift {
+  id: number | string
+  name: string
+  detailDtoList: CombinedDetail[]
+}
+
+export const getWardOptions = () => axios.get<WardOption[]>('/api/member/member/dept')
+
+/** The Monday-to-Sunday week holding `date` (YYYY-MM-DD). */
+export const getWeeklyRoster = (deptId: number | string, date: string) =>
+  axios.get<WeeklyRoster>('/api/member/memberSchedule/weekly/list/0', { deptId, date })
+
+export const putScheduleMember = (memberId: number | string, deptId: number | string, date: string) =>
+  axios.post<WeeklyRoster>(`/api/member/memberSchedule/put/${memberId}/${deptId}?date=${date}`)
+
+export const deleteScheduleMember = (memberId: number | string, deptId: number | string, date: string) =>
+  axios.post<unknown>(`/api/member/memberSchedule/delete/${memberId}/${deptId}?date=${date}`)
+
+export const saveScheduleWeek = (model: 'DRAFT' | 'PUBLISH', memberScheduleDtoList: ScheduleCell[]) =>
+  axios.post<unknown>(`/api/member/memberSchedule/model/${model}`, { memberScheduleDtoList })
+
+/** Copies the week holding `template` onto the week holding `target` (both epoch ms). */
+export const shiftScheduleWeek = (deptId: number | string, target: number, template: number) =>
+  axios.post<unknown>(`/api/member/memberSchedule/shift/week/${deptId}?target=${Math.trunc(target)}&template=${Math.trunc(template)}`)
+
+/** The ward's shift types; without a ward, those of every ward the member keeps. */
+export const getShiftTypes = (deptId?: number | string) =>
+  axios.get<ShiftType[]>('/api/member/memberShiftType/list', deptId === undefined ? {} : { deptId })
+
+export const getCombinedShifts = (deptId?: number | string) =>
+  axios.get<CombinedShift[]>('/api/member/memberCombinedShiftType/list', deptId === undefined ? {} : { deptId })
+
+export interface NewShiftType {
+  name: string
+  shiftTimesLots: ShiftTimeLot[]
+  style: string
+  deptId: number | string
+  save: 1
+  enable: 0 | 1
+  status: number
+}
+
+export const saveShiftType = (body: NewShiftType) => axios.post<unknown>('/api/member/memberShiftType/save', body)
+
+export interface NewCombinedShift {
+  name: string
+  deptId: number | string
+  detailDtoList: { sequence: number; shiftTypeId: number | string }[]
+}
+
+export const saveCombinedShift = (body: NewCombinedShift) => axios.post<unknown>('/api/member/memberCombinedShiftType/save', body)
+
+export const saveLeaveType = (body: { name: string; remark: string }) => axios.post<unknown>('/api/member/memberLeaveType/save', body)

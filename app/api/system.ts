@@ -53,3 +53,20 @@ export function getNewVersion(): Promise<{ version?: string | null } | null> {
 export function uploadFileUrl(): string {
   return path + '/api/system/oss/uploadFile'
 }
+
+// ----- Learning: the banners of the learning home
+
+export function listStudyBanners(): Promise<{ bannerUrl: string }[]> {
+  return axios.get<{ bannerUrl: string }[]>('/api/system/vostelBanner/list')
+}
+// ----- Scheduling: the member search of the roster editor, the wards of the overtime form
+
+export interface MemberHit {
+  id: number | string
+  name: string
+}
+
+/** Nurses of the hospital whose name holds the text. */
+export const searchMembers = (input: string) => axios.get<MemberHit[]>(`/system/sysDept/search?input=${encodeURIComponent(input)}`)
+
+export const getLowWards = () => axios.get<{ id: number; name: string }[]>('/api/system/sysDept/low')

@@ -54,6 +54,9 @@ export {
 } from './device'
 export type { ChosenImages, NativePlugin, SystemInfo, VideoContext } from './device'
 
+// The tab going away (reload, closed tab)
+export { onAppLeave } from './appLeave'
+
 // The page's own address (pages opened from outside read their parameters here)
 export { getAddressQuery, getOrigin } from './location'
 

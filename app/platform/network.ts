@@ -14,6 +14,8 @@ export interface RequestOptions {
   data?: unknown
   header?: HeaderMap
   timeout?: number
+  /** Sent even when the page goes away meanwhile (small bodies only). */
+  keepalive?: boolean
 }
 
 export interface RequestResult {
@@ -94,7 +96,7 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
     controller.abort()
   }, options.timeout ?? NETWORK_TIMEOUT)
   try {
-    const response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const response = await fetch(url, { method, headers: header, body, signal: controller.signal, keepalive: options.keepalive })
     const text = await response.text()
     return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
   } catch (error) {

@@ -15,6 +15,12 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden)
   })
 
+  it('leaves text that only mentions a handler as it is', () => {
+    expect(sanitizeHtml('<p title="a">写 onclick=1 的文字</p><img src="x" onerror = \'a()\' alt="图">')).toBe(
+      '<p title="a">写 onclick=1 的文字</p><img src="x" alt="图">',
+    )
+  })
+
   it('keeps ordinary formatting, links and pictures', () => {
     const html = '<p style="color: red;"><strong>粗体</strong> <em>斜体</em></p>'
       + '<ul><li>一</li></ul><a href="https://example.com/a">链接</a><img src="/images/a.png" alt="图">'

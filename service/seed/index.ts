@@ -4,8 +4,10 @@ import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
+import { seedLearning } from './learning.ts'
 import { seedStaffRequests } from './requests.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
+import { seedRosters } from './roster.ts'
 
 /**
  * Every seeder, in order: later ones may look up what earlier ones wrote (through the database or
@@ -25,6 +27,8 @@ export const seeders: Seeder[] = [
   seedExams,
   seedCredits,
   seedExamPapers,
+  seedLearning,
+  seedRosters,
   seedStaffRequests,
 ]
 

@@ -125,6 +125,7 @@ export class RequestClient {
       method: options.method as RequestMethod,
       data,
       header,
+      keepalive: options.keepalive,
     }).then(
       (reply) => {
         if (loading) hideLoading()

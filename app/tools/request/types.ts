@@ -21,6 +21,8 @@ export interface RequestOptions {
   token?: boolean | number | string | null
   /** true: blocking indicator "加载中..."; a text: the indicator with that text. */
   loading?: boolean | string
+  /** The request may outlive the page: it is still sent while the tab is reloaded or closed. */
+  keepalive?: boolean
   /** Writes the method, url, data and headers to the console before sending (secrets masked). */
   log?: boolean
   success?(data: unknown): void

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { profileRoutes } from './profile.ts'
 import { recordRoutes } from './record.ts'
 import { requestRoutes } from './requests.ts'
+import { learningRoutes } from './learning.ts'
+import { scheduleRoutes } from './schedule.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -9,10 +11,16 @@ import { requestRoutes } from './requests.ts'
  *   member/edit, member/changePwd, member/changePhone    profile.ts
  *   requestLog/list/:tab, requestLog/log/:id, requestLog/updateState/:kind/:decision,
  *   memberShiftSwapRequest/info, memberLeaveRequest/info, memberOvertimeRequest/info    requests.ts
+ *   studyCollect/change, memberComment/page, tree, save, deleteById,
+ *   memberThumbsUp/save, cancel                            learning.ts
+ *   member/dept, memberSchedule/…, memberShiftType/…,
+ *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   recordRoutes(app)
   profileRoutes(app)
   requestRoutes(app)
+  learningRoutes(app)
+  scheduleRoutes(app)
 }

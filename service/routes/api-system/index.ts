@@ -4,7 +4,9 @@ import { configParamRoutes } from './configParams.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
+import { sysDeptRoutes } from './sysDept.ts'
 import { uploadImage } from './upload.ts'
+import { bannerRoutes } from './banners.ts'
 
 /**
  * "api/system/…":
@@ -13,6 +15,8 @@ import { uploadImage } from './upload.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
+ *   vostelBanner/list                                         banners.ts
+ *   sysDept/low                                               sysDept.ts
  */
 export default async function apiSystem(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -20,5 +24,7 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   configParamRoutes(app)
   dictRoutes(app)
   feedbackRoutes(app)
+  sysDeptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
+  bannerRoutes(app)
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { practicalRoutes } from './practical.ts'
 import { tenantRoutes } from './tenants.ts'
+import { briefingRoutes } from './briefings.ts'
 
 /**
  * "hospital/…":
@@ -9,10 +10,12 @@ import { tenantRoutes } from './tenants.ts'
  *   getSysAppInfo              appInfo.ts (public)
  *   hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan, infoByCheckId, insert, editById,
  *   hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId    practical.ts
+ *   hospitalBriefing/page, info (signed in)                   briefings.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   tenantRoutes(app)
   appInfoRoutes(app)
   practicalRoutes(app)
+  briefingRoutes(app)
 }

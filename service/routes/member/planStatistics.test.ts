@@ -46,12 +46,15 @@ describe('study credit and ranking', () => {
     const { accessToken } = sessionFor(svc.app, '100001', demoPhones.admin)
     const all = await ranks(accessToken, '10')
     expect(all.code).toBe(0)
-    expect(all.data.map((r) => [r.trueName, r.totalCredit])).toEqual([
+    expect(all.data).toHaveLength(10)
+    // The demo's rostered nurses have earned nothing yet: they follow those who have.
+    expect(all.data.slice(0, 4).map((r) => [r.trueName, r.totalCredit])).toEqual([
       ['林晓雯', 92.5],
       ['许明远', 86],
       ['周雨桐', 78],
       ['陈思源', 65],
     ])
+    expect(all.data.slice(4).every((r) => r.totalCredit === 0)).toBe(true)
     expect((await ranks(accessToken, '2')).data.map((r) => r.trueName)).toEqual(['林晓雯', '许明远'])
     const other = await ranks(sessionFor(svc.app, '100002', demoPhones.nurseB).accessToken, '10')
     expect(other.data.map((r) => r.trueName)).not.toContain('林晓雯')
@@ -60,7 +63,9 @@ describe('study credit and ranking', () => {
   it('leaves closed accounts out of the ranking and the places', async () => {
     const admin = sessionFor(svc.app, '100001', demoPhones.admin)
     svc.db.prepare('UPDATE member SET deleted_at = 1 WHERE id = ?').run(memberIdOf(svc.db, '100001', demoPhones.nurse))
-    expect((await ranks(admin.accessToken, '10')).data.map((r) => r.trueName)).toEqual(['许明远', '周雨桐', '陈思源'])
+    const names = (await ranks(admin.accessToken, '10')).data.map((r) => r.trueName)
+    expect(names.slice(0, 3)).toEqual(['许明远', '周雨桐', '陈思源'])
+    expect(names).not.toContain('林晓雯')
     expect((await credit(admin.accessToken, admin.id)).data.rank).toBe(1)
   })
 

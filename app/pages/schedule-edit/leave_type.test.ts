@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, resetPlatform } from '@/test'
+import * as api from '@/api/member'
+import Page from './leave_type.vue'
+
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  saveLeaveType: vi.fn(),
+}))
+const m = vi.mocked(api)
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => resetPlatform())
+
+describe('the leave type form', () => {
+  it('asks for a name and sends nothing, then sends name and remark', async () => {
+    m.saveLeaveType.mockResolvedValue(null)
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/leave_type' })
+    const vm = wrapper.vm as unknown as InstanceType<typeof Page>
+    vm.submitForm()
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('请输入名称')
+    expect(m.saveLeaveType).not.toHaveBeenCalled()
+    vm.form.name = '探亲假'
+    vm.form.remark = '一年一次'
+    vm.submitForm()
+    vm.submitForm()
+    await flushPromises()
+    expect(m.saveLeaveType).toHaveBeenCalledTimes(1)
+    expect(m.saveLeaveType).toHaveBeenCalledWith({ name: '探亲假', remark: '一年一次' })
+  })
+
+  it('takes at most 170 characters of remark', async () => {
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/leave_type' })
+    await wrapper.find('textarea').setValue('假'.repeat(200))
+    expect((wrapper.vm as unknown as InstanceType<typeof Page>).form.remark).toHaveLength(170)
+  })
+})

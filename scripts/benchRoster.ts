@@ -1,0 +1,187 @@
+// The roster editor's figures for `npm run bench`: the 120-nurse ward's week drawn after the week
+// selector's "确认", and a day cell then a shift tag tapped until painted, each beside a bare page
+// of the same build that fetches the same week and draws a plain table.
+import type { Browser, Page } from 'playwright-core'
+import { newPhoneContext } from '../e2e/browser.ts'
+import type { Stack } from '../e2e/stack.ts'
+import { findMember, memberRecord } from '../service/repositories/members.ts'
+import { rosterPhone } from '../service/seed/roster.ts'
+import { sessionFor } from '../service/test/helpers.ts'
+
+export const ROSTER_WEEK_RUNS = 9
+export const ROSTER_TAP_RUNS = 25
+const TENANT = '100001'
+/** Head nurse of 普外科病区, the ward of 120 nurses. */
+const HEAD_NURSE = rosterPhone(0, 1, 0)
+const ROWS = 120
+export const ROSTER_BENCH_DIR = 'roster'
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The bare page's files: the app's request pipeline fetches the week, a plain Vue table draws it. */
+export const bareRosterPage: Record<string, string> = {
+  'index.html':
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  'main.ts': `import { createApp, h, reactive } from 'vue'
+import { axios } from '@/tools/request'
+type Cell = { memberId: number; date: string; shiftName: string | null }
+const state = reactive({ rows: [] as Cell[][], on: '' })
+createApp({
+  render: () =>
+    h('div', [
+      h('table', h('tbody', state.rows.map((row) =>
+        h('tr', row.map((c) => h('td', { class: state.on === c.memberId + c.date ? 'on' : '', onClick: () => { state.on = c.memberId + c.date } }, c.shiftName ?? ''))),
+      ))),
+      h('span', { class: 'tag', onClick: () => { for (const row of state.rows) for (const c of row) if (state.on === c.memberId + c.date) c.shiftName = '白班' } }, '白班'),
+    ]),
+}).mount('#app')
+const w = window as unknown as Record<string, unknown>
+w.benchLoad = async (deptId: number, date: string): Promise<void> => {
+  const roster = await axios.get<Record<string, Cell[]>>('/api/member/memberSchedule/weekly/list/0', { deptId, date })
+  state.rows = Object.values(roster)
+}
+w.benchReady = true`,
+}
+
+async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
+  const context = await newPhoneContext(browser)
+  const session = sessionFor(stack.app, TENANT, HEAD_NURSE)
+  const member = findMember(stack.app.db, TENANT, session.id)
+  if (!member) throw new Error('bench: the head nurse of the 120-nurse ward is missing from the demo data')
+  const userInfo = memberRecord(stack.app.db, member)
+  await context.addInitScript(
+    ({ token, refreshToken, userInfo }) => {
+      const put = (key: string, value: unknown): void => localStorage.setItem(key, JSON.stringify(value))
+      put('TenantId', '100001')
+      put('TenantIdName', '青禾市第一人民医院')
+      put('token', token)
+      put('refresh_token', refreshToken)
+      put('userInfo', userInfo)
+      put('USER', 1)
+      put('PRIVACY', 1)
+    },
+    { token: session.accessToken, refreshToken: session.refreshToken, userInfo },
+  )
+  return context.newPage()
+}
+
+/** Times in the app: the week selector's confirm until every row of the week is drawn; a cell then a tag until painted. */
+async function measureApp(browser: Browser, stack: Stack): Promise<{ week: number; tap: number }> {
+  const page = await signedInPage(browser, stack)
+  try {
+    await page.goto(`${stack.baseUrl}#/pages/schedule-edit/index`)
+    const editor = page.locator('.wd-page[data-route="pages/schedule-edit/index"]')
+    await editor.locator('tbody tr').nth(ROWS - 1).waitFor()
+    const weeks: number[] = []
+    for (let i = 0; i < ROSTER_WEEK_RUNS + 1; i += 1) {
+      await editor.locator('.roster__week').click()
+      const popup = page.locator('.van-popup--bottom').filter({ visible: true })
+      const options = popup.locator('.van-picker-column__item')
+      // Alternate between the first two weeks of the month, so that every confirm loads a week anew.
+      await options.nth(i % 2).dispatchEvent('click')
+      await page.waitForTimeout(300)
+      const ms = await page.evaluate(
+        async ({ rows, label }) => {
+          const confirm = [...document.querySelectorAll('.van-popup--bottom .van-picker__confirm')].find(
+            (b) => (b as HTMLElement).offsetParent !== null,
+          ) as HTMLElement
+          const start = performance.now()
+          confirm.click()
+          const root = document.querySelector('.wd-page[data-route="pages/schedule-edit/index"]') as HTMLElement
+          for (;;) {
+            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+            const drawn = root.querySelectorAll('tbody tr').length === rows
+            const shown = root.querySelector('.roster__week')?.textContent?.includes(label)
+            const loading = root.textContent?.includes('加载中')
+            if (drawn && shown && !loading) return performance.now() - start
+          }
+        },
+        { rows: ROWS, label: i % 2 ? '第二周' : '第一周' },
+      )
+      await popup.waitFor({ state: 'hidden' })
+      if (i > 0) weeks.push(ms)
+    }
+    const taps: number[] = []
+    for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
+      const ms = await page.evaluate(async (row) => {
+        const root = document.querySelector('.wd-page[data-route="pages/schedule-edit/index"]') as HTMLElement
+        const cell = root.querySelectorAll('tbody tr')[row].querySelectorAll('td')[1 + (row % 7)] as HTMLElement
+        const tag = [...root.querySelectorAll('.roster__tag')].find((t) => t.textContent?.trim() === '白班') as HTMLElement
+        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+        const start = performance.now()
+        cell.click()
+        while (!cell.classList.contains('roster__td--on')) await paint()
+        tag.click()
+        while (cell.textContent?.trim() !== '白班') await paint()
+        await paint()
+        return performance.now() - start
+      }, i % ROWS)
+      if (i >= 3) taps.push(ms)
+    }
+    return { week: median(weeks), tap: median(taps) }
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** The same two measures on the bare page. */
+async function measureBare(browser: Browser, stack: Stack, benchPrefix: string): Promise<{ week: number; tap: number }> {
+  const page = await signedInPage(browser, stack)
+  try {
+    await page.goto(`${stack.baseUrl}${benchPrefix}/${ROSTER_BENCH_DIR}/index.html`)
+    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true)
+    const deptId = (stack.app.db.prepare("SELECT id FROM sys_dept WHERE tenant_code = ? AND name = '普外科病区'").get(TENANT) as { id: number }).id
+    // The weeks holding the 1st and the 8th: the editor's first and second week of the month.
+    const month = new Date().toISOString().slice(0, 7)
+    const days = [`${month}-01`, `${month}-08`]
+    const weeks: number[] = []
+    for (let i = 0; i < ROSTER_WEEK_RUNS + 1; i += 1) {
+      const ms = await page.evaluate(
+        async ({ deptId, date, rows }) => {
+          const start = performance.now()
+          await (window as unknown as { benchLoad(d: number, t: string): Promise<void> }).benchLoad(deptId, date)
+          for (;;) {
+            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+            if (document.querySelectorAll('tbody tr').length === rows) return performance.now() - start
+          }
+        },
+        { deptId, date: days[i % 2], rows: ROWS },
+      )
+      if (i > 0) weeks.push(ms)
+    }
+    const taps: number[] = []
+    for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
+      const ms = await page.evaluate(async (row) => {
+        const cell = document.querySelectorAll('tbody tr')[row].querySelectorAll('td')[row % 7] as HTMLElement
+        const tag = document.querySelector('.tag') as HTMLElement
+        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+        const start = performance.now()
+        cell.click()
+        while (!cell.classList.contains('on')) await paint()
+        tag.click()
+        while (cell.textContent?.trim() !== '白班') await paint()
+        await paint()
+        return performance.now() - start
+      }, i % ROWS)
+      if (i >= 3) taps.push(ms)
+    }
+    return { week: median(weeks), tap: median(taps) }
+  } finally {
+    await page.context().close()
+  }
+}
+
+export interface RosterFigures {
+  app: { week: number; tap: number }
+  bare: { week: number; tap: number }
+}
+
+export async function measureRoster(browser: Browser, stack: Stack, benchPrefix: string): Promise<RosterFigures> {
+  const app = await measureApp(browser, stack)
+  const bare = await measureBare(browser, stack, benchPrefix)
+  return { app, bare }
+}
