@@ -44,7 +44,14 @@ scenario('an administrator approves a swap, rejects a leave request and reads an
   for (const title of ['林晓雯 的请假申请', '周雨桐 的加班申请', '陈思源 的换班申请']) assert.ok(titles.includes(title), `the inbox lists ${title}`)
   assert.ok(!titles.includes('周雨桐 的换班申请'), 'the swap still waiting on the nurse is not the administrator’s')
 
-  // The swap, already passed by the nurse asked.
+  // The swap, already passed by the nurse asked: the nurse's shift on the day asked goes to the applicant.
+  const db = (await stack()).app.db
+  const swap = db
+    .prepare(`SELECT s.target_shift_date AS date, s.target_user_id AS target, r.applicant_id AS applicant FROM member_shift_swap_request s
+               JOIN member_request r ON r.id = s.id JOIN member m ON m.id = r.applicant_id WHERE m.true_name = '陈思源' AND r.tenant_code = '100001'`)
+    .get() as { date: string; target: number; applicant: number }
+  const holder = () => (db.prepare("SELECT member_id AS m FROM member_schedule WHERE tenant_code = '100001' AND date = ? AND member_id IN (?, ?)").all(swap.date, swap.target, swap.applicant) as { m: number }[]).map((r) => r.m)
+  assert.deepEqual(holder(), [swap.target])
   await tap(inbox.getByText('陈思源 的换班申请'))
   let info = await shown(page, 'pages/user/aduitInfo2')
   await info.getByText('【换班申请】').waitFor()
@@ -56,6 +63,7 @@ scenario('an administrator approves a swap, rejects a leave request and reads an
   inbox = await shown(page, 'pages/user/aduit')
   await inbox.getByText('林晓雯 的请假申请').waitFor()
   assert.deepEqual(await requestOf('陈思源', 'SWAP'), { status: 1, steps: '2,2' })
+  assert.deepEqual(holder(), [swap.applicant])
 
   // The leave request, rejected.
   await tap(inbox.getByText('林晓雯 的请假申请'))

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { isAdministrator } from './schedule.ts'
 
 /**
  * Staff requests (swap, leave, overtime) and their approval steps. A swap waits first on the member
@@ -44,10 +45,6 @@ export interface StepRecord {
   status: number
   createTime: number
   memberNames: string
-}
-
-export function isAdministrator(db: Db, tenant: string, memberId: number): boolean {
-  return db.prepare('SELECT 1 FROM sys_user WHERE tenant_code = ? AND member_id = ?').get(tenant, memberId) !== undefined
 }
 
 const memberName = `COALESCE(NULLIF(m.true_name, ''), m.nick_name)`
@@ -226,10 +223,15 @@ export function overtimeDetail(db: Db, tenant: string, id: number): OvertimeDeta
   return row ?? null
 }
 
-/** Hook run inside the decision's transaction when a swap is finally approved. */
-export type SwapExecutor = (db: Db, tenant: string, requestId: number) => void
+/**
+ * Hook run inside the decision's transaction when a swap is finally approved; a problem text
+ * undoes the whole decision.
+ */
+export type SwapExecutor = (db: Db, tenant: string, requestId: number) => string | null
 
-export type DecisionOutcome = 'decided' | 'not-found' | 'not-waiting' | 'not-yours'
+export type DecisionOutcome = 'decided' | 'not-found' | 'not-waiting' | 'not-yours' | { blocked: string }
+
+class Blocked extends Error {}
 
 /**
  * Decides the waiting step of a request of the given kind, in one transaction: the step passes or
@@ -237,6 +239,18 @@ export type DecisionOutcome = 'decided' | 'not-found' | 'not-waiting' | 'not-you
  * passed step approves the request (and runs `onApproved`), a rejection rejects it.
  */
 export function decideRequest(
+  db: Db,
+  d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
+): DecisionOutcome {
+  try {
+    return decide(db, d)
+  } catch (error) {
+    if (error instanceof Blocked) return { blocked: error.message }
+    throw error
+  }
+}
+
+function decide(
   db: Db,
   d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
 ): DecisionOutcome {
@@ -261,7 +275,8 @@ export function decideRequest(
       insertStep(db, d.tenant, d.id, step.seq + 1, 'ADMIN', null, d.now)
     } else {
       db.prepare('UPDATE member_request SET status = 1, decided_at = ? WHERE id = ?').run(d.now, d.id)
-      if (request.kind === 'SWAP') d.onApproved?.(db, d.tenant, d.id)
+      const problem = request.kind === 'SWAP' ? (d.onApproved?.(db, d.tenant, d.id) ?? null) : null
+      if (problem !== null) throw new Blocked(problem)
     }
     return 'decided'
   })()

@@ -22,13 +22,13 @@ export function seedStaffRequests(s: SeedContext): void {
     }
     // Waiting on the nurse asked to swap.
     createSwapRequest(s.db, {
-      tenant, applicantId: id(colleague), now: s.at(-1, 10, 15),
-      swapDate: s.day(3), originalShiftName: '白班', targetUserId: id(nurse), targetShiftDate: s.day(4), targetShiftName: '夜班',
+      tenant, applicantId: id(colleague), now: s.at(-1, 10, 15), targetUserId: id(nurse),
+      ...swapDays(s, tenant, id(colleague), 2, id(nurse), 3),
     })
     // Passed by the nurse asked, waiting on an administrator.
     const passed = createSwapRequest(s.db, {
-      tenant, applicantId: id(other), now: s.at(-2, 9, 5),
-      swapDate: s.day(5), originalShiftName: '夜班', targetUserId: id(nurse), targetShiftDate: s.day(6), targetShiftName: '白班',
+      tenant, applicantId: id(other), now: s.at(-2, 9, 5), targetUserId: id(nurse),
+      ...swapDays(s, tenant, id(other), 4, id(nurse), 5),
     })
     decide(passed, nurse, 'SWAP', true, s.at(-2, 11, 30))
     createLeaveRequest(s.db, {
@@ -56,8 +56,8 @@ export function seedStaffRequests(s: SeedContext): void {
     })
     decide(rejectedOvertime, admin, 'OVERTIME', false, s.at(-7, 9, 0))
     const approvedSwap = createSwapRequest(s.db, {
-      tenant, applicantId: id(nurse), now: s.at(-10, 14, 0),
-      swapDate: s.day(-5), originalShiftName: '白班', targetUserId: id(colleague), targetShiftDate: s.day(-4), targetShiftName: '夜班',
+      tenant, applicantId: id(nurse), now: s.at(-10, 14, 0), targetUserId: id(colleague),
+      swapDate: s.day(-5), originalShiftName: '白班', targetShiftDate: s.day(-4), targetShiftName: '夜班',
     })
     decide(approvedSwap, colleague, 'SWAP', true, s.at(-10, 16, 0))
     decide(approvedSwap, admin, 'SWAP', true, s.at(-9, 9, 0))
@@ -72,4 +72,31 @@ export function seedStaffRequests(s: SeedContext): void {
   insert.run('13800000091', '新同事甲', '孟可欣', s.day(-365 * 23 - 40), ward, 0, s.at(-1, 9, 0))
   insert.run('13800000092', '新同事乙', '江若溪', s.day(-365 * 24 - 100), ward, 0, s.at(-1, 10, 0))
   insert.run('13800000093', '新同事丙', '温雅琪', s.day(-365 * 26 - 7), ward, -1, s.at(-3, 10, 0))
+}
+
+interface ShiftOn {
+  date: string
+  id: number | null
+  name: string
+}
+
+/** The member's first rostered shift from `offset` days on, else that day free. */
+function shiftFrom(s: SeedContext, tenant: string, memberId: number, offset: number): ShiftOn {
+  const row = s.db
+    .prepare(
+      `SELECT m.date, t.id, t.name FROM member_schedule m JOIN member_shift_type t ON t.id = m.shift_type_id
+        WHERE m.tenant_code = ? AND m.member_id = ? AND m.date >= ? ORDER BY m.date LIMIT 1`,
+    )
+    .get(tenant, memberId, s.day(offset)) as ShiftOn | undefined
+  return row ?? { date: s.day(offset), id: null, name: '' }
+}
+
+/** The days and shifts of a swap: the applicant's and the target's first shifts from the offsets on. */
+function swapDays(s: SeedContext, tenant: string, applicantId: number, fromOffset: number, targetId: number, targetOffset: number) {
+  const own = shiftFrom(s, tenant, applicantId, fromOffset)
+  const target = shiftFrom(s, tenant, targetId, targetOffset)
+  return {
+    swapDate: own.date, originalShiftId: own.id, originalShiftName: own.name,
+    targetShiftDate: target.date, targetShiftId: target.id, targetShiftName: target.name,
+  }
 }

@@ -75,3 +75,23 @@ export function insertPracticalPlan(
       .run(p.tenant, trainId, `实操考核${next()}`, p.start, p.end, p.checkId === undefined ? 77 : p.checkId).lastInsertRowid,
   )
 }
+
+/** A nurse's shift on a day of a ward's written week (the week made when missing); answers the shift's id. */
+export function insertRosterShift(
+  db: Db,
+  r: { tenant: string; ward: number; memberId: number; date: string; shiftTypeId: number; weekStart?: string },
+): number {
+  const weekStart = r.weekStart ?? r.date
+  db.prepare("INSERT OR IGNORE INTO member_schedule_week (tenant_code, dept_id, week_start, model, updated_at) VALUES (?, ?, ?, 'PUBLISH', 0)").run(
+    r.tenant,
+    r.ward,
+    weekStart,
+  )
+  const { id: weekId } = db.prepare('SELECT id FROM member_schedule_week WHERE tenant_code = ? AND dept_id = ? AND week_start = ?').get(r.tenant, r.ward, weekStart) as { id: number }
+  db.prepare('INSERT OR IGNORE INTO member_schedule_row (week_id, member_id, sort) VALUES (?, ?, 0)').run(weekId, r.memberId)
+  return Number(
+    db
+      .prepare('INSERT INTO member_schedule (tenant_code, week_id, dept_id, member_id, date, shift_type_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(r.tenant, weekId, r.ward, r.memberId, r.date, r.shiftTypeId).lastInsertRowid,
+  )
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
-import { insertHospital, makeAdministrator } from '../../test/builders.ts'
+import { insertHospital, insertRosterShift, makeAdministrator } from '../../test/builders.ts'
+import { insertShiftType, insertWard } from '../../test/rosterBuilders.ts'
 import { createLeaveRequest, createOvertimeRequest, createSwapRequest } from '../../repositories/requests.ts'
 
 const TENANT = '100001'
@@ -12,11 +13,14 @@ describe('staff request approval', () => {
   let svc: TestService
   let tokens: Record<keyof typeof phones, string>
   let swap: number
+  let admin: number
+  let applicant: number
+  let target: number
   let leave: number
   let overtime: number
   beforeEach(() => {
     svc = makeService({ seed: false })
-    const [admin, applicant, target] = insertHospital(svc.db, TENANT, Object.values(phones))
+    ;[admin, applicant, target] = insertHospital(svc.db, TENANT, Object.values(phones))
     makeAdministrator(svc.db, TENANT, admin)
     tokens = Object.fromEntries(Object.entries(phones).map(([k, p]) => [k, sessionFor(svc.app, TENANT, p).accessToken])) as typeof tokens
     const base = { tenant: TENANT, applicantId: applicant, now: 1000 }
@@ -41,7 +45,14 @@ describe('staff request approval', () => {
     expect(await inbox('bystander', 0)).toEqual([])
   })
 
-  it('passes a swap from the nurse asked to an administrator, who approves it last', async () => {
+  const shifts = () =>
+    svc.db.prepare('SELECT member_id AS m, date, shift_type_id AS t FROM member_schedule ORDER BY date, member_id').all() as { m: number; date: string; t: number }[]
+
+  it('passes a swap from the nurse asked to an administrator, whose approval swaps the two shifts', async () => {
+    const ward = insertWard(svc.db, TENANT, '骨科病区')
+    const [day, night] = [insertShiftType(svc.db, TENANT, ward, '白班'), insertShiftType(svc.db, TENANT, ward, '夜班')]
+    insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: applicant, date: '2026-01-05', shiftTypeId: day, weekStart: '2026-01-05' })
+    insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: target, date: '2026-01-06', shiftTypeId: night, weekStart: '2026-01-05' })
     expect((await decide('admin', 'SWAP', 'APPROVED', swap)).code).toBe(403)
     expect((await decide('target', 'SWAP', 'APPROVED', swap)).code).toBe(0)
     expect(status(swap)).toBe(0)
@@ -52,6 +63,19 @@ describe('staff request approval', () => {
     expect(status(swap)).toBe(1)
     const steps = (await call<{ status: number; memberNames: string }[]>(svc.app, `/api/member/requestLog/log/${swap}`, { token: tokens.applicant })).data
     expect(steps?.map((s) => s.status)).toEqual([2, 2])
+    expect(shifts()).toEqual([{ m: target, date: '2026-01-05', t: day }, { m: applicant, date: '2026-01-06', t: night }])
+  })
+
+  it('undoes an approval whose swap would give a nurse two shifts on one day', async () => {
+    const ward = insertWard(svc.db, TENANT, '骨科病区')
+    const day = insertShiftType(svc.db, TENANT, ward, '白班')
+    insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: applicant, date: '2026-01-05', shiftTypeId: day })
+    insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: target, date: '2026-01-05', shiftTypeId: day, weekStart: '2026-01-04' })
+    await decide('target', 'SWAP', 'APPROVED', swap)
+    const before = tableContents(svc.db)
+    expect(await decide('admin', 'SWAP', 'APPROVED', swap)).toMatchObject({ code: 400, msg: '换班后2026-01-05排班冲突，无法换班' })
+    expect(tableContents(svc.db)).toEqual(before)
+    expect(status(swap)).toBe(0)
   })
 
   it.each([

@@ -64,6 +64,7 @@ export function requestRoutes(app: FastifyInstance): void {
     if (outcome === 'not-found') throw fail('申请不存在或类型不符', Code.notFound)
     if (outcome === 'not-waiting') throw fail('该申请已处理，请勿重复操作', Code.badRequest)
     if (outcome === 'not-yours') throw fail('当前审批步骤不由你处理', Code.forbidden)
+    if (typeof outcome === 'object') throw fail(outcome.blocked, Code.badRequest)
     return null
   }))
 

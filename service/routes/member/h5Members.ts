@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
 import { type MemberContext, memberRoute } from '../../http.ts'
 import { decideAcceptance, membersForAcceptance } from '../../repositories/acceptance.ts'
-import { isAdministrator } from '../../repositories/requests.ts'
+import { isAdministrator } from '../../repositories/schedule.ts'
 import { check, v } from '../../validate.ts'
 
 function requireAdministrator(ctx: MemberContext): void {
