@@ -89,3 +89,52 @@ export function listBriefings(query: BriefingQuery): Promise<{ records?: Hospita
 export function getBriefing(id: string | number): Promise<HospitalBriefing> {
   return axios.get<HospitalBriefing>('/hospital/hospitalBriefing/info', { id })
 }
+
+// ----- "hospital/hospitalSckhRecharge/" and "hospital/hospitalPlanMemberQuestionbank/": practical assessment
+
+/** One score record of a practical-assessment sheet (`hospitalSckhRechargeDto`). */
+export interface SckhRecord {
+  id?: number
+  score?: number | string
+  formExcelId?: number
+  checkProjectId?: number | null
+  teacherId?: unknown
+  hospitalPlanId?: unknown
+  memberId?: unknown
+  formMainFkId?: unknown
+}
+
+/** One of the examiner's sheets of a plan, as the assessment page lists it. */
+export interface SckhSheetRow {
+  checkProjectId: number
+  memberId: number
+  memberName?: string
+  createTime?: string | number
+  totalScore?: number
+  avgScore?: number
+}
+
+export function listTeacherSheets(planId: unknown, teacherId: unknown): Promise<SckhSheetRow[] | null> {
+  return axios.get<SckhSheetRow[] | null>(
+    '/hospital/hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan?planId=' + encodeURIComponent(String(planId)) + '&teacherId=' + encodeURIComponent(String(teacherId)),
+  )
+}
+
+export function sheetRecords(checkProjectId: unknown): Promise<SckhRecord[] | null> {
+  return axios.get<SckhRecord[] | null>('/hospital/hospitalSckhRecharge/infoByCheckId', { checkProjectId })
+}
+
+/** Inserts records (a new sheet when they carry no `checkProjectId`), with the sheet's photo path. */
+export function insertSckhRecords(records: SckhRecord[], imagesUrl = ''): Promise<unknown> {
+  const query = imagesUrl ? '?imagesUrl=' + encodeURIComponent(imagesUrl) : ''
+  return axios.post('/hospital/hospitalSckhRecharge/insert' + query, { hospitalSckhRechargeDtoList: records })
+}
+
+export function editSckhRecord(record: SckhRecord): Promise<unknown> {
+  return axios.post('/hospital/hospitalSckhRecharge/editById', { ...record })
+}
+
+/** The plan's examinees. */
+export function listPlanExaminees(planId: unknown): Promise<{ id: number; nickName?: string }[] | null> {
+  return axios.get<{ id: number; nickName?: string }[] | null>('/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId', { planId })
+}
