@@ -38,6 +38,7 @@ scenario('an administrator sees the staff entries on the home page and in the us
   assert.deepEqual(await texts(home.locator('.home__project-tag')), [
     '【教育项目】',
     '【教育项目】',
+    '【教育项目】',
     '【质控项目】',
     '【人才档案】',
     '【重点问题】',

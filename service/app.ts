@@ -19,6 +19,7 @@ import { type Db, openDatabase } from './db.ts'
 import type { ServiceEnv } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import envelopePlugin from './plugins/envelope.ts'
+import apiHospital from './routes/api-hospital/index.ts'
 import apiMember from './routes/api-member/index.ts'
 import apiSendCode from './routes/api-sendCode/index.ts'
 import apiStudy from './routes/api-study/index.ts'
@@ -33,6 +34,7 @@ import study from './routes/study/index.ts'
 import { seedDatabase } from './seed/index.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
 import { registerPackageRoutes } from './appPackage.ts'
+import { registerPlanFiles } from './planFiles.ts'
 import { SMS_RESEND_MS } from './sms.ts'
 import { loadSecretKey } from './secrets.ts'
 import { Throttle } from './throttle.ts'
@@ -97,6 +99,7 @@ export const BODY_LIMIT = 1024 * 1024
  * registered under ("/api" is the client's base address).
  */
 export const routeFolders = {
+  'api-hospital': ['/api/api/hospital', apiHospital],
   'api-member': ['/api/api/member', apiMember],
   'api-sendCode': ['/api/api/sendCode', apiSendCode],
   'api-study': ['/api/api/study', apiStudy],
@@ -192,6 +195,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   })
   // The app's install packages (stand-in files made on demand in the data folder).
   registerPackageRoutes(app, db, dataDir)
+  // Attachments of training plans.
+  registerPlanFiles(app, db)
   if (opts.staticDir) {
     app.register(fastifyStatic, clientStaticOptions(path.resolve(opts.staticDir)))
   }

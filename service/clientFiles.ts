@@ -10,7 +10,7 @@ import type { FastifyStaticOptions } from '@fastify/static'
 
 /** Addresses of the client: everything but the API, the uploaded pictures and the packages. */
 export function isClientPath(url: string): boolean {
-  return !/^\/(api|images|packages)(\/|\?|$)/.test(url)
+  return !/^\/(api|images|packages|files)(\/|\?|$)/.test(url)
 }
 
 /**

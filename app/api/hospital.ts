@@ -1,5 +1,9 @@
-/** Service prefix "hospital/": the hospital (tenant) list and the newest app version. */
+/**
+ * Service prefix "hospital/" (and "/api/hospital/"): the hospital (tenant) list, the newest app
+ * version, a plan's fillings, a plan's video state and the member's training plans.
+ */
 import { axios } from '@/tools/request/facades'
+import type { HospitalPlanDto, RecordGroup } from '@/logic/plans'
 
 /** One hospital of the tenant list. */
 export interface SysTenant {
@@ -137,4 +141,21 @@ export function editSckhRecord(record: SckhRecord): Promise<unknown> {
 /** The plan's examinees. */
 export function listPlanExaminees(planId: unknown): Promise<{ id: number; nickName?: string }[] | null> {
   return axios.get<{ id: number; nickName?: string }[] | null>('/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId', { planId })
+}
+
+// ----- Plans: record lists, video plans and the member's own plans
+
+/** The member's fillings of a plan, one group per filling and ward. */
+export function listRecordGroups(userId: unknown, zhikongPlanId: unknown): Promise<RecordGroup[] | null> {
+  return axios.get<RecordGroup[] | null>('/hospital/getGroupDeptZhikongRecordList', { userId, zhikongPlanId })
+}
+
+/** Truthy once the member has finished the plan's videos. */
+export function getVideoOver(planId: unknown): Promise<unknown> {
+  return axios.get<unknown>('/hospital/video/statistics/videoOver/' + String(planId))
+}
+
+/** Every training plan of the member, across projects (asked under "/api/hospital/"). */
+export function listOwnPlans(): Promise<HospitalPlanDto[] | null> {
+  return axios.get<HospitalPlanDto[] | null>('/api/hospital/hospitalPlan/plan/self/all')
 }

@@ -90,6 +90,27 @@ interface ZhikongPlanRow {
   check_id: number | null
 }
 
+/** A stored attachment address ("/files/plan/…") made absolute with the service's address. */
+export function absoluteUrl(stored: string | null, origin: string): string | null {
+  if (!stored) return stored
+  return stored.startsWith('/') ? origin + stored : stored
+}
+
+function planDto(p: PlanRow, now: number, origin: string): HospitalPlanDto {
+  return {
+    id: p.id,
+    planName: p.plan_name,
+    planStratTime: dateTimeText(p.plan_start_time),
+    planEndTime: dateTimeText(p.plan_end_time),
+    status: planStatus(p.plan_start_time, p.plan_end_time, now),
+    planType: p.plan_type,
+    courseId: p.course_id,
+    checkId: p.check_id,
+    kejianUrl: absoluteUrl(p.kejian_url, origin),
+    standing: p.standing,
+  }
+}
+
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>()
   for (const row of rows) {
@@ -102,7 +123,7 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
 }
 
 /** The training and quality-control projects a member takes part in, each with its plans. */
-export function memberProjects(db: Db, tenant: string, memberId: number, now: number): DataIndex {
+export function memberProjects(db: Db, tenant: string, memberId: number, now: number, origin = ''): DataIndex {
   const trains = db
     .prepare(
       `SELECT t.id, t.peixun_name, t.start_time, t.end_time
@@ -146,18 +167,7 @@ export function memberProjects(db: Db, tenant: string, memberId: number, now: nu
       peixunName: t.peixun_name,
       startTime: dateTimeText(t.start_time),
       endTime: dateTimeText(t.end_time),
-      hospitalPlanDtoList: (plansOf.get(t.id) ?? []).map((p) => ({
-        id: p.id,
-        planName: p.plan_name,
-        planStratTime: dateTimeText(p.plan_start_time),
-        planEndTime: dateTimeText(p.plan_end_time),
-        status: planStatus(p.plan_start_time, p.plan_end_time, now),
-        planType: p.plan_type,
-        courseId: p.course_id,
-        checkId: p.check_id,
-        kejianUrl: p.kejian_url,
-        standing: p.standing,
-      })),
+      hospitalPlanDtoList: (plansOf.get(t.id) ?? []).map((p) => planDto(p, now, origin)),
     })),
     hospitalZhikongDtoList: projects.map((z) => ({
       id: z.id,
@@ -176,3 +186,212 @@ export function memberProjects(db: Db, tenant: string, memberId: number, now: nu
   }
 }
 
+
+const PLAN_COLUMNS = `p.id, p.train_id, p.plan_name, p.plan_start_time, p.plan_end_time, p.plan_type,
+       p.course_id, p.check_id, p.kejian_url, p.standing`
+
+/** Every training plan of the member's projects, across projects (the plan list). */
+export function memberPlans(db: Db, tenant: string, memberId: number, now: number, origin: string): HospitalPlanDto[] {
+  const rows = db
+    .prepare(
+      `SELECT ${PLAN_COLUMNS}
+         FROM hospital_plan p
+         JOIN hospital_train t ON t.id = p.train_id
+         JOIN hospital_train_member m ON m.train_id = p.train_id
+        WHERE p.tenant_code = ? AND m.tenant_code = ? AND m.member_id = ?
+        ORDER BY t.sort, t.id, p.sort, p.plan_start_time, p.id`,
+    )
+    .all(tenant, tenant, memberId) as PlanRow[]
+  return rows.map((p) => planDto(p, now, origin))
+}
+
+/** A training plan of a training the member takes part in, or undefined. */
+function ownTrainPlan(db: Db, tenant: string, memberId: number, planId: number): PlanRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${PLAN_COLUMNS}
+         FROM hospital_plan p JOIN hospital_train_member m ON m.train_id = p.train_id
+        WHERE p.id = ? AND p.tenant_code = ? AND m.tenant_code = ? AND m.member_id = ?`,
+    )
+    .get(planId, tenant, tenant, memberId) as PlanRow | undefined
+}
+
+/** Whether the plan (of either kind) belongs to a project the member takes part in. */
+export function isOwnPlan(db: Db, tenant: string, memberId: number, planId: number): boolean {
+  if (ownTrainPlan(db, tenant, memberId, planId)) return true
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM hospital_zhikong_plan p JOIN hospital_zhikong_member m ON m.zhikong_id = p.zhikong_id
+          WHERE p.id = ? AND p.tenant_code = ? AND m.tenant_code = ? AND m.member_id = ?`,
+      )
+      .get(planId, tenant, tenant, memberId) !== undefined
+  )
+}
+
+export interface PlanExam {
+  id: number
+  examName: string
+}
+
+/** The exams a training plan opens, first the one it opens; null when the plan is not the member's. */
+export function trainPlanExams(db: Db, tenant: string, memberId: number, planId: number): PlanExam[] | null {
+  if (!ownTrainPlan(db, tenant, memberId, planId)) return null
+  return db
+    .prepare(
+      `SELECT e.id, e.exam_name AS examName
+         FROM hospital_plan_exam pe JOIN study_exam e ON e.id = pe.exam_id
+        WHERE pe.plan_id = ? AND pe.tenant_code = ? AND e.tenant_code = ?
+        ORDER BY pe.sort, e.id`,
+    )
+    .all(planId, tenant, tenant) as PlanExam[]
+}
+
+/**
+ * Whether the member has finished every video of the training plan's course (false for a plan
+ * without a course or without videos); null when the plan is not the member's.
+ */
+export function planVideosFinished(db: Db, tenant: string, memberId: number, planId: number): boolean | null {
+  const plan = ownTrainPlan(db, tenant, memberId, planId)
+  if (!plan) return null
+  if (plan.course_id === null) return false
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS videos, COUNT(l.id) AS finished
+         FROM study_courseware w
+         JOIN study_chapter c ON c.id = w.chapter_id
+         LEFT JOIN study_courseware_log l ON l.courseware_id = w.id AND l.member_id = ? AND l.study_status = 3
+        WHERE c.course_id = ? AND w.tenant_code = ? AND w.courseware_type = 3`,
+    )
+    .get(memberId, plan.course_id, tenant) as { videos: number; finished: number }
+  return row.videos > 0 && row.finished === row.videos
+}
+
+export interface HospitalFormexcelDto {
+  id: number
+  parentId: number | null
+  title: string
+  scoreStr: string | null
+  remark: string | null
+  specialValue: string | null
+  optionsStr: string | null
+  formMainFkId: number
+}
+
+export interface FormMain {
+  id: number
+  name: string
+  planFkId: number | null
+  hospitalFormexcelDtoList: HospitalFormexcelDto[]
+}
+
+/**
+ * The form template `checkId` with its items in template order; null unless a plan of a project
+ * the member takes part in uses it.
+ */
+export function memberFormMain(db: Db, tenant: string, memberId: number, checkId: number): FormMain | null {
+  const used = db
+    .prepare(
+      `SELECT 1 FROM hospital_zhikong_plan p JOIN hospital_zhikong_member m ON m.zhikong_id = p.zhikong_id
+        WHERE p.check_id = ? AND p.tenant_code = ? AND m.tenant_code = ? AND m.member_id = ?
+       UNION ALL
+       SELECT 1 FROM hospital_plan p JOIN hospital_train_member m ON m.train_id = p.train_id
+        WHERE p.check_id = ? AND p.tenant_code = ? AND m.tenant_code = ? AND m.member_id = ?
+       LIMIT 1`,
+    )
+    .get(checkId, tenant, tenant, memberId, checkId, tenant, tenant, memberId)
+  if (!used) return null
+  const form = db
+    .prepare('SELECT id, name, plan_fk_id AS planFkId FROM hospital_form_main WHERE id = ? AND tenant_code = ?')
+    .get(checkId, tenant) as Omit<FormMain, 'hospitalFormexcelDtoList'> | undefined
+  if (!form) return null
+  const items = db
+    .prepare(
+      `SELECT id, parent_id AS parentId, title, score_str AS scoreStr, remark, special_value AS specialValue,
+              options_str AS optionsStr, form_main_id AS formMainFkId
+         FROM hospital_formexcel WHERE form_main_id = ? AND tenant_code = ? ORDER BY sort, id`,
+    )
+    .all(form.id, tenant) as HospitalFormexcelDto[]
+  return { ...form, hospitalFormexcelDtoList: items }
+}
+
+export interface HospitalCheckResultDto {
+  id: number
+  checkProjectId: number
+  formMainFkId: number
+  formExcelFkId: number | null
+  zhikongPlanId: number
+  addMemberId: number
+  deptId: number | null
+  deptName: string | null
+  zeren: string | null
+  zerenId: number | null
+  remark: string | null
+  remarkDesc: string | null
+  isFlag: boolean
+  socre: string | null
+  score: string | null
+  images: string | null
+  memberId: number | null
+  aduitStatus: number
+  addTime: string
+}
+
+export interface RecordGroup {
+  /** the plan the filling is for */
+  id: number
+  formMainName: string
+  deptName: string
+  list: HospitalCheckResultDto[]
+}
+
+interface CheckResultRow extends Omit<HospitalCheckResultDto, 'isFlag' | 'addTime'> {
+  isFlag: number
+  addTime: number
+  formMainName: string
+  wardName: string | null
+}
+
+/**
+ * The member's fillings of a plan (either kind), one group per filling and ward, newest filling
+ * first, the entries of a group in save order.
+ */
+export function memberRecordGroups(db: Db, tenant: string, memberId: number, planId: number): RecordGroup[] {
+  const rows = db
+    .prepare(
+      `SELECT r.id, r.check_project_id AS checkProjectId, r.form_main_fk_id AS formMainFkId,
+              r.form_excel_fk_id AS formExcelFkId, r.zhikong_plan_id AS zhikongPlanId, r.add_member_id AS addMemberId,
+              r.dept_id AS deptId, r.dept_name AS deptName, r.zeren, r.zeren_id AS zerenId, r.remark,
+              r.remark_desc AS remarkDesc, r.is_flag AS isFlag, r.socre, r.score, r.images, r.member_id AS memberId,
+              r.aduit_status AS aduitStatus, r.add_time AS addTime, f.name AS formMainName, d.name AS wardName
+         FROM hospital_check_result r
+         JOIN hospital_form_main f ON f.id = r.form_main_fk_id
+         LEFT JOIN sys_dept d ON d.id = r.dept_id AND d.tenant_code = r.tenant_code
+        WHERE r.tenant_code = ? AND r.zhikong_plan_id = ? AND r.add_member_id = ?
+        ORDER BY r.id`,
+    )
+    .all(tenant, planId, memberId) as CheckResultRow[]
+  const groups = groupBy(rows, (r) => `${r.checkProjectId}/${r.deptId ?? ''}`)
+  return [...groups.values()]
+    .map((entries) => ({
+      id: entries[0].zhikongPlanId,
+      formMainName: entries[0].formMainName,
+      deptName: entries[0].wardName ?? entries[0].deptName ?? '',
+      list: entries.map((row) => {
+        const { formMainName, wardName, isFlag, addTime, ...entry } = row
+        void formMainName
+        void wardName
+        return { ...entry, isFlag: isFlag === 1, addTime: dateTimeText(addTime) }
+      }),
+    }))
+    .reverse()
+}
+
+export interface Attachment {
+  mime: string
+  content: Buffer
+}
+
+export function planAttachment(db: Db, name: string): Attachment | undefined {
+  return db.prepare('SELECT mime, content FROM hospital_plan_attachment WHERE name = ?').get(name) as Attachment | undefined
+}

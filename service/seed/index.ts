@@ -6,6 +6,7 @@ import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
 import { seedStaffRequests } from './requests.ts'
+import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 import { seedRosters } from './roster.ts'
 
@@ -25,6 +26,8 @@ export const seeders: Seeder[] = [
   seedCourseStudy,
   seedPlans,
   seedExams,
+  seedPlanBranches,
+  seedPlanForms,
   seedCredits,
   seedExamPapers,
   seedLearning,

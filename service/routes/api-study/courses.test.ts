@@ -56,7 +56,8 @@ describe('the member’s own course lists', () => {
   })
 
   it('lists the finished courses', async () => {
-    expect(summary(await list('finishlist'))).toEqual(['压力性损伤的预防与护理 4/4', '住院患者跌倒风险评估 2/2'])
+    // The video plan's course, whose videos the nurse has watched, is among them.
+    expect(summary(await list('finishlist'))).toEqual(['静脉治疗规范视频 2/2', '压力性损伤的预防与护理 4/4', '住院患者跌倒风险评估 2/2'])
   })
 
   it('lists the favourite courses, the latest collected first, with their synopsis', async () => {
@@ -86,7 +87,7 @@ describe('the member’s own course lists', () => {
     svc.db
       .prepare("INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, sort) VALUES ('100001', ?, '新增课件', 2, 9)")
       .run(chapter.id)
-    expect(summary(await list('finishlist'))).toEqual(['压力性损伤的预防与护理 4/4'])
+    expect(summary(await list('finishlist'))).toEqual(['静脉治疗规范视频 2/2', '压力性损伤的预防与护理 4/4'])
     expect(summary(await list('schedulelist'))).toContain('住院患者跌倒风险评估 2/3')
   })
 

@@ -17,7 +17,7 @@ describe('the home page project lists', () => {
     const reply = await list(accessToken, id)
     expect(reply.code).toBe(0)
     const { hospitalTrainDtoList: trains, hospitalZhikongDtoList: projects } = reply.data
-    expect(trains.map((t) => t.peixunName)).toEqual(['新入职护士岗前培训', '专科护士进阶培训'])
+    expect(trains.map((t) => t.peixunName)).toEqual(['新入职护士岗前培训', '专科护士进阶培训', '年度护理能力提升计划'])
     expect(trains[0]).toMatchObject({ startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(trains[0].hospitalPlanDtoList.map((p) => p.planType)).toEqual([1, 3, 2, 4, 5, 1])
     expect(Object.keys(trains[0].hospitalPlanDtoList[0]).sort()).toEqual(
@@ -29,7 +29,7 @@ describe('the home page project lists', () => {
       name: '病区环境与安全检查',
       startTime: expect.any(String),
       endTime: expect.any(String),
-      checkId: null,
+      checkId: expect.any(Number),
     })
   })
 

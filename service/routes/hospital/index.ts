@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { practicalRoutes } from './practical.ts'
+import { planRoutes } from './plans.ts'
 import { tenantRoutes } from './tenants.ts'
 import { briefingRoutes } from './briefings.ts'
 
@@ -11,6 +12,8 @@ import { briefingRoutes } from './briefings.ts'
  *   hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan, infoByCheckId, insert, editById,
  *   hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId    practical.ts
  *   hospitalBriefing/page, info (signed in)                   briefings.ts
+ *   getGroupDeptZhikongRecordList           plans.ts
+ *   video/statistics/videoOver/<plan id>    plans.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -18,4 +21,5 @@ export default async function hospital(app: FastifyInstance): Promise<void> {
   appInfoRoutes(app)
   practicalRoutes(app)
   briefingRoutes(app)
+  planRoutes(app)
 }

@@ -1,0 +1,361 @@
+import { deflateSync } from 'node:zlib'
+import { randomBytes } from 'node:crypto'
+import type { SeedContext } from './context.ts'
+
+/**
+ * Demo data of the plan pages: a training project with a plan for every way a plan opens (exams,
+ * courses, videos, practical assessments with attachments), a form template for every
+ * quality-control plan, and fillings of the hospital's first nurse, open and done.
+ * Runs after the projects, courses and exams are seeded.
+ */
+
+interface BranchPlan {
+  name: string
+  type: 1 | 2 | 3 | 4 | 5
+  /** days from today; `endHour` defaults to 18, `startHour` to 8 */
+  start: number
+  end: number
+  startHour?: number
+  endHour?: number
+  course?: 'plain' | 'video'
+  exam?: boolean
+  attachment?: 'document' | 'picture'
+  standing?: string
+  scoreSheet?: boolean
+}
+
+export const branchTraining = { name: '年度护理能力提升计划', start: -20, end: 90 }
+
+export const branchPlans: BranchPlan[] = [
+  { name: '护理安全知识考试', type: 1, start: -3, end: 12, course: 'plain', exam: true },
+  { name: '护理操作规范练习', type: 2, start: -3, end: 20, exam: true },
+  { name: '护患沟通技巧培训', type: 4, start: -2, end: 25 },
+  { name: '静脉治疗视频课程', type: 3, start: -6, end: 30, course: 'video', exam: true },
+  { name: '无菌技术操作考核', type: 5, start: -2, end: 14, attachment: 'document', scoreSheet: true },
+  { name: '气管插管配合考核', type: 5, start: -30, end: -10, attachment: 'picture', scoreSheet: true },
+  { name: '手卫生现场考核', type: 5, start: -1, end: 10, standing: 'm', scoreSheet: true },
+  { name: '除颤仪使用考核', type: 5, start: 6, end: 20, scoreSheet: true },
+  { name: '留置针维护考核', type: 5, start: 2, end: 2, startHour: 9, endHour: 9, scoreSheet: true },
+]
+
+interface FormItem {
+  title: string
+  scoreStr?: string
+  remark?: string
+  specialValue?: string
+  optionsStr?: string
+}
+
+interface FormSection {
+  title: string
+  items: FormItem[]
+}
+
+const deductionForm: FormSection[] = [
+  {
+    title: '一、病区环境',
+    items: [
+      { title: '病区整洁，物品摆放有序', scoreStr: '5', remark: '不符合要求每项扣1分' },
+      { title: '床单位清洁，无污渍', scoreStr: '2.5', remark: '发现一处扣0.5分' },
+    ],
+  },
+  {
+    title: '二、安全管理',
+    items: [
+      { title: '消防通道畅通，无杂物堆放', scoreStr: '5', remark: '通道堵塞扣5分' },
+      { title: '高危药品分类存放、标识清楚', scoreStr: '3', remark: '不符合要求每项扣1分' },
+    ],
+  },
+]
+
+const typedForm: FormSection[] = [
+  {
+    title: '一、基本信息',
+    items: [
+      { title: '事件经过', specialValue: '1；文本' },
+      { title: '事件等级', specialValue: '2；单选', optionsStr: 'Ⅰ级；Ⅱ级；Ⅲ级；Ⅳ级' },
+      { title: '发生日期', specialValue: '3；日期' },
+    ],
+  },
+  {
+    title: '二、原因分析',
+    items: [{ title: '涉及环节', specialValue: '4；多选', optionsStr: '给药；输血；跌倒；压力性损伤' }],
+  },
+]
+
+const scoreSheet: FormSection[] = [
+  {
+    title: '一、操作准备',
+    items: [
+      { title: '着装整洁，洗手、戴口罩', scoreStr: '10' },
+      { title: '用物准备齐全', scoreStr: '10' },
+    ],
+  },
+  {
+    title: '二、操作过程',
+    items: [
+      { title: '操作步骤正确、熟练', scoreStr: '50' },
+      { title: '沟通解释到位', scoreStr: '30' },
+    ],
+  },
+]
+
+// ---- attachments: a one-page PDF and a small PNG, made at seeding
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of data) {
+    crc ^= byte
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A 96 × 96 picture: a blue square with a white cross. */
+export function demoPicture(): Buffer {
+  const size = 96
+  const rows: Buffer[] = []
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3)
+    for (let x = 0; x < size; x++) {
+      const cross = Math.abs(x - size / 2) < 8 || Math.abs(y - size / 2) < 8
+      row.set(cross ? [255, 255, 255] : [31, 122, 242], 1 + x * 3)
+    }
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A one-page PDF with one line of text. */
+export function demoDocument(): Buffer {
+  const text = 'Aseptic technique: assessment guide'
+  const stream = `BT /F1 18 Tf 60 760 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
+// ---- the seeders
+
+function insertForm(s: SeedContext, tenant: string, name: string, planFkId: number | null, sections: FormSection[]): number {
+  const form = Number(
+    s.db
+      .prepare('INSERT INTO hospital_form_main (tenant_code, name, plan_fk_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(tenant, name, planFkId, s.at(-30)).lastInsertRowid,
+  )
+  const item = s.db.prepare(
+    `INSERT INTO hospital_formexcel (tenant_code, form_main_id, parent_id, title, score_str, remark, special_value, options_str, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  let sort = 0
+  for (const section of sections) {
+    const heading = Number(item.run(tenant, form, null, section.title, null, null, null, null, ++sort).lastInsertRowid)
+    for (const i of section.items) {
+      item.run(tenant, form, heading, i.title, i.scoreStr ?? null, i.remark ?? null, i.specialValue ?? null, i.optionsStr ?? null, ++sort)
+    }
+  }
+  return form
+}
+
+function itemsOf(s: SeedContext, form: number): { id: number; title: string; scoreStr: string | null }[] {
+  return s.db
+    .prepare('SELECT id, title, score_str AS scoreStr FROM hospital_formexcel WHERE form_main_id = ? AND parent_id IS NOT NULL ORDER BY sort')
+    .all(form) as { id: number; title: string; scoreStr: string | null }[]
+}
+
+function nextPlanId(s: SeedContext): number {
+  const row = s.db
+    .prepare('SELECT MAX(COALESCE((SELECT MAX(id) FROM hospital_plan), 0), COALESCE((SELECT MAX(id) FROM hospital_zhikong_plan), 0)) AS top')
+    .get() as { top: number }
+  return row.top + 1
+}
+
+/** The hospital's first course (the exam plan's course). */
+function firstCourse(s: SeedContext, tenant: string): number | null {
+  const row = s.db.prepare('SELECT id FROM study_course WHERE tenant_code = ? ORDER BY id LIMIT 1').get(tenant) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+/**
+ * The video plan's own course: one chapter of two videos, outside the catalogue's categories.
+ * Answers the course and its video coursewares.
+ */
+function videoCourse(s: SeedContext, tenant: string): { course: number; videos: number[] } {
+  const db = s.db
+  const course = Number(
+    db
+      .prepare(
+        `INSERT INTO study_course (tenant_code, classify_id, course_name, course_synopsis, total_minutes, sort, created_at)
+         VALUES (?, NULL, ?, ?, 20, 99, ?)`,
+      )
+      .run(tenant, '静脉治疗规范视频', '静脉治疗操作规范的视频讲解。', s.at(-30)).lastInsertRowid,
+  )
+  const chapter = Number(
+    db.prepare('INSERT INTO study_chapter (tenant_code, course_id, chapter_name, sort) VALUES (?, ?, ?, 1)').run(tenant, course, '操作规范')
+      .lastInsertRowid,
+  )
+  const ware = db.prepare(
+    `INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, courseware_url, study_time, sort)
+     VALUES (?, ?, ?, 3, '[]', 10, ?)`,
+  )
+  const videos = ['外周静脉留置针穿刺', '输液港维护'].map((name, i) => Number(ware.run(tenant, chapter, name, i + 1).lastInsertRowid))
+  return { course, videos }
+}
+
+function newAttachment(s: SeedContext, tenant: string, kind: 'document' | 'picture'): string {
+  const [ext, mime, content] = kind === 'document' ? ['pdf', 'application/pdf', demoDocument()] : ['png', 'image/png', demoPicture()]
+  const name = `${randomBytes(16).toString('hex')}.${ext}`
+  s.db
+    .prepare('INSERT INTO hospital_plan_attachment (name, tenant_code, mime, content, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(name, tenant, mime, content, s.at(-20))
+  return `/files/plan/${name}`
+}
+
+function membersOf(s: SeedContext, tenant: string): number[] {
+  return (s.db.prepare('SELECT id FROM member WHERE tenant_code = ? ORDER BY id').all(tenant) as { id: number }[]).map((m) => m.id)
+}
+
+/** The training project of every branch, its members the hospital's members. */
+export function seedPlanBranches(s: SeedContext): void {
+  const db = s.db
+  for (const t of s.tenants) {
+    const members = membersOf(s, t.code)
+    const nurse = members[1]
+    const plain = firstCourse(s, t.code)
+    const { course: video, videos: videoWares } = videoCourse(s, t.code)
+    let videoPlan = 0
+    const exams = (db.prepare('SELECT id FROM study_exam WHERE tenant_code = ? ORDER BY id').all(t.code) as { id: number }[]).map((e) => e.id)
+    const runningExam = exams[1] ?? exams[0]
+    const train = Number(
+      db
+        .prepare('INSERT INTO hospital_train (tenant_code, peixun_name, start_time, end_time, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(t.code, branchTraining.name, s.at(branchTraining.start, 8), s.at(branchTraining.end, 18), 3, s.at(branchTraining.start - 3))
+        .lastInsertRowid,
+    )
+    for (const m of members) db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) VALUES (?, ?, ?)').run(train, m, t.code)
+    branchPlans.forEach((plan, i) => {
+      const id = nextPlanId(s)
+      const checkId = plan.scoreSheet ? insertForm(s, t.code, `${plan.name}评分表`, id, scoreSheet) : null
+      const course = plan.course === 'video' ? video : plan.course === 'plain' ? plain : null
+      db.prepare(
+        `INSERT INTO hospital_plan (id, tenant_code, train_id, plan_name, plan_start_time, plan_end_time, plan_type, course_id,
+                                    check_id, kejian_url, standing, sort, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        t.code,
+        train,
+        plan.name,
+        s.at(plan.start, plan.startHour ?? 8),
+        s.at(plan.end, plan.endHour ?? 18),
+        plan.type,
+        course,
+        checkId,
+        plan.attachment ? newAttachment(s, t.code, plan.attachment) : null,
+        plan.standing ?? null,
+        i + 1,
+        s.at(branchTraining.start - 3),
+      )
+      if (plan.course === 'video') videoPlan = id
+      if (plan.exam && runningExam !== undefined) {
+        db.prepare('INSERT INTO hospital_plan_exam (plan_id, exam_id, tenant_code) VALUES (?, ?, ?)').run(id, runningExam, t.code)
+      }
+    })
+    // The first nurse has watched every video of the video plan's course; nobody else has.
+    if (nurse !== undefined) {
+      const finish = db.prepare(
+        `INSERT INTO study_courseware_log (tenant_code, member_id, courseware_id, plan_id, study_status, already_study_time, created_at, updated_at, finished_at)
+         VALUES (?, ?, ?, ?, 3, 600, ?, ?, ?)`,
+      )
+      for (const w of videoWares) finish.run(t.code, nurse, w, videoPlan, s.at(-3, 20), s.at(-2, 20), s.at(-2, 20))
+    }
+  }
+}
+
+/** Deduction templates for the quality-control lists, typed answers for the report lists. */
+const typedKinds = new Set([5, 7, 10])
+
+/** A template for every quality-control plan, and the first nurse's fillings on two plans. */
+export function seedPlanForms(s: SeedContext): void {
+  const db = s.db
+  for (const t of s.tenants) {
+    const plans = db
+      .prepare(
+        `SELECT p.id, p.name, z.zhikong_type AS kind FROM hospital_zhikong_plan p JOIN hospital_zhikong z ON z.id = p.zhikong_id
+          WHERE p.tenant_code = ? ORDER BY z.sort, p.sort, p.id`,
+      )
+      .all(t.code) as { id: number; name: string; kind: number }[]
+    const formOf = new Map<number, number>()
+    for (const p of plans) {
+      const typed = typedKinds.has(p.kind)
+      const form = insertForm(s, t.code, `${p.name}${typed ? '登记表' : '检查表'}`, p.id, typed ? typedForm : deductionForm)
+      db.prepare('UPDATE hospital_zhikong_plan SET check_id = ? WHERE id = ?').run(form, p.id)
+      formOf.set(p.id, form)
+    }
+    const nurse = membersOf(s, t.code)[1]
+    if (nurse === undefined) continue
+    const wards = db.prepare('SELECT id, name FROM sys_dept WHERE tenant_code = ? AND parent_id IS NOT NULL AND parent_id <> 0 ORDER BY id').all(t.code) as {
+      id: number
+      name: string
+    }[]
+    const entry = db.prepare(
+      `INSERT INTO hospital_check_result (tenant_code, check_project_id, form_main_fk_id, form_excel_fk_id, zhikong_plan_id, add_member_id,
+                                          dept_id, dept_name, zeren, zeren_id, remark, remark_desc, socre, score, aduit_status, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    const deduction = plans.find((p) => !typedKinds.has(p.kind))
+    const typed = plans.find((p) => p.kind === 7)
+    const sensitive = plans.find((p) => p.kind === 5)
+    const talent = plans.find((p) => p.kind === 10)
+    const fill = (plan: { id: number } | undefined, typedAnswers: boolean, ward: { id: number; name: string } | undefined, done: boolean, day: number) => {
+      if (!plan || !ward) return
+      const form = formOf.get(plan.id)!
+      const filling = s.at(day, 10)
+      itemsOf(s, form).forEach((item, i) => {
+        const answer = typedAnswers ? ['患者夜间起身时跌倒，已及时处理', 'Ⅲ级', s.day(day), '跌倒'][i] ?? '' : null
+        const points = typedAnswers ? answer : String(Number(item.scoreStr ?? 0) - (i === 0 ? 1 : 0))
+        entry.run(t.code, filling, form, item.id, plan.id, nurse, ward.id, ward.name, typedAnswers ? null : '值班护士', null, null,
+          typedAnswers ? null : i === 0 ? '物品摆放不齐' : '', points, answer, done ? 1 : 0, s.at(day, 10, i))
+      })
+    }
+    fill(deduction, false, wards[0], true, -6)
+    fill(deduction, false, wards[1], false, -1)
+    fill(typed, true, wards[0], true, -4)
+    fill(typed, true, wards[0], false, 0)
+    fill(sensitive, true, wards[0], true, -9)
+    fill(talent, true, wards[0], false, -2)
+  }
+}
