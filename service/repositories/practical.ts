@@ -44,6 +44,14 @@ export function planExaminees(db: Db, tenant: string, plan: PracticalPlan): Exam
     .all(tenant, plan.train_id) as Examinee[]
 }
 
+/** The scored items (under a heading) of a template with their maxima (an absent one counts 0). */
+export function itemMaxima(db: Db, tenant: string, formMainId: number): Map<number, number> {
+  const rows = db
+    .prepare('SELECT id, score_str FROM hospital_formexcel WHERE tenant_code = ? AND form_main_id = ? AND parent_id IS NOT NULL')
+    .all(tenant, formMainId) as { id: number; score_str: string | null }[]
+  return new Map(rows.map((r) => [r.id, Number.isFinite(Number(r.score_str)) ? Number(r.score_str ?? 0) : 0]))
+}
+
 export interface SheetRow {
   checkProjectId: number
   memberId: number

@@ -6,6 +6,7 @@ import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
 import { seedStaffRequests } from './requests.ts'
+import { seedPracticalSheets } from './practical.ts'
 import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 import { seedRosters } from './roster.ts'
@@ -33,6 +34,7 @@ export const seeders: Seeder[] = [
   seedLearning,
   seedRosters,
   seedStaffRequests,
+  seedPracticalSheets,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */

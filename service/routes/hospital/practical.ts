@@ -3,6 +3,7 @@ import { Code, fail } from '../../envelope.ts'
 import { type MemberContext, memberRoute } from '../../http.ts'
 import {
   type PracticalPlan,
+  itemMaxima,
   findScore,
   findSheet,
   insertScores,
@@ -24,6 +25,16 @@ const scoreRule: Rule<number> = (value) => {
 }
 
 const planIdRule = v.id({ label: '计划编号', message: '计划编号不正确' })
+
+/** Every score must be for an item of the template, within its maximum. */
+function requireWithinMaxima(ctx: MemberContext, formMainId: number, scores: { formExcelId: number; score: number }[]): void {
+  const maxima = itemMaxima(ctx.db, ctx.tenant, formMainId)
+  for (const { formExcelId, score } of scores) {
+    const max = maxima.get(formExcelId)
+    if (max === undefined) throw fail('检查项不属于该表单', Code.badRequest)
+    if (score > max) throw fail(`评分不能超过该项的最高分${max}分`, Code.badRequest)
+  }
+}
 
 function runningPlan(ctx: MemberContext, planId: number): PracticalPlan {
   const plan = practicalPlan(ctx.db, ctx.tenant, planId)
@@ -88,6 +99,7 @@ export function practicalRoutes(app: FastifyInstance): void {
     } else if (!planExaminees(ctx.db, ctx.tenant, plan).some((m) => m.id === first.memberId && m.id !== ctx.member.id)) {
       throw fail('该考生不在本考核计划中', Code.badRequest)
     }
+    requireWithinMaxima(ctx, first.formMainFkId, records)
     insertScores(ctx.db, {
       tenant: ctx.tenant,
       planId: plan.id,
@@ -112,6 +124,7 @@ export function practicalRoutes(app: FastifyInstance): void {
     if (!record || record.sheet.teacher_id !== ctx.member.id) throw fail('评分记录不存在或无权修改', Code.notFound)
     if (body.memberId !== null && body.memberId !== record.sheet.member_id) throw fail('不允许修改用户', Code.badRequest)
     runningPlan(ctx, record.sheet.hospital_plan_id)
+    requireWithinMaxima(ctx, record.sheet.form_main_id, [{ formExcelId: record.formExcelId, score: body.score }])
     updateScore(ctx.db, ctx.tenant, record.id, body.score, ctx.now())
     return null
   }))
