@@ -25,4 +25,6 @@ app.use(storePlugin)
 app.use(componentsPlugin)
 app.use(platformPlugin, { routes, loadPage })
 
-void launchApp(app.mount('#app'))
+const root = app.mount('#app')
+// The launch (application hooks, the first page) starts once this module has finished evaluating.
+queueMicrotask(() => void launchApp(root))

@@ -6,9 +6,9 @@
 // by the same service from the same folder: a bare Vue page with one button, and a minimal UI-kit page
 // (Vant Field, Button, Icon and Toast, a Vuex store, the same button text). The timed loads are
 // interleaved (each round loads the three pages, the order rotating from round to round), each in a
-// fresh Chromium process with a fresh profile and no debugging protocol attached: a script inlined
-// at the top of each page notes when "确认登录" is on screen and enabled and posts the time to a small
-// loopback endpoint of this script. Sizes come from a separate load.
+// fresh Chromium process with a fresh profile and no debugging protocol attached: a script file at the
+// top of each page notes when "确认登录" is on screen and enabled and takes the page to a small
+// loopback endpoint of this script with the time in its address. Sizes come from a separate load.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -176,12 +176,14 @@ w.benchReady = true
 }
 
 /**
- * Inlined as the first script of a timed page: records `performance.now()` (ms since navigation
+ * The first script of a timed page (a classic script file of the page's own origin, since the
+ * page's content policy refuses inline scripts): records `performance.now()` (ms since navigation
  * start) the first moment the button is on screen and enabled, keeps it as `window.benchReadyAt`
- * and posts it to the report address. Written as plain script text: it runs before any module.
+ * and then leaves for the report address with the figure in its query (a navigation, which the
+ * policy's `connect-src` does not govern). It runs before any module.
  */
 function readyProbe(buttonText: string, reportUrl: string): string {
-  return `<script>(() => {
+  return `(() => {
   const buttonText = ${JSON.stringify(buttonText)}
   const shown = (el) => {
     if (el.getClientRects().length === 0) return false
@@ -196,7 +198,10 @@ function readyProbe(buttonText: string, reportUrl: string): string {
     if (window.benchReadyAt !== undefined || !ready()) return
     window.benchReadyAt = performance.now()
     observer.disconnect()
-    navigator.sendBeacon(${JSON.stringify(reportUrl)}, JSON.stringify({ href: location.href, readyMs: window.benchReadyAt }))
+    // Pages the bench drives through the debugging protocol (push, back, requests) stay where they are.
+    if (navigator.webdriver) return
+    const report = JSON.stringify({ href: location.href, readyMs: window.benchReadyAt })
+    location.replace(${JSON.stringify(reportUrl)} + '?report=' + encodeURIComponent(report))
   }
   const observer = new MutationObserver(check)
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -205,14 +210,17 @@ function readyProbe(buttonText: string, reportUrl: string): string {
     if (window.benchReadyAt === undefined) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-})()</script>`
+})()
+`
 }
 
+const PROBE_FILE = 'bench-probe.js'
+
 /** Puts the probe in front of everything else in the page's head. */
-function insertProbe(htmlFile: string, reportUrl: string): void {
+function insertProbe(htmlFile: string): void {
   const html = fs.readFileSync(htmlFile, 'utf8')
   if (!html.includes('<head>')) throw new Error(`${htmlFile} has no <head>`)
-  fs.writeFileSync(htmlFile, html.replace('<head>', `<head>${readyProbe(BUTTON_TEXT, reportUrl)}`))
+  fs.writeFileSync(htmlFile, html.replace('<head>', `<head><script src="/${PROBE_FILE}"></script>`))
 }
 
 async function prepareSite(reportUrl: string): Promise<void> {
@@ -225,9 +233,10 @@ async function prepareSite(reportUrl: string): Promise<void> {
   await buildWithAppConfig('pipeline', pipelinePage, bench('pipeline'))
   await buildWithAppConfig('roster', bareRosterPage, bench(ROSTER_BENCH_DIR))
   // The probe goes into all three timed pages alike; the precompressed copies of index.html would be stale.
+  fs.writeFileSync(path.join(siteDir, PROBE_FILE), readyProbe(BUTTON_TEXT, reportUrl))
   for (const dir of [siteDir, bench('bare'), bench('kit')]) {
     for (const suffix of ['.br', '.gz']) fs.rmSync(path.join(dir, `index.html${suffix}`), { force: true })
-    insertProbe(path.join(dir, 'index.html'), reportUrl)
+    insertProbe(path.join(dir, 'index.html'))
   }
 }
 
@@ -243,21 +252,17 @@ interface ReportServer {
 async function startReportServer(): Promise<ReportServer> {
   let waiting: ((report: { href: string; readyMs: number }) => void) | null = null
   const server = http.createServer((req, res) => {
-    let body = ''
-    req.setEncoding('utf8')
-    req.on('data', (chunk: string) => (body += chunk))
-    req.on('end', () => {
-      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end()
-      if (req.method !== 'POST' || !waiting) return
-      try {
-        const report = JSON.parse(body) as { href: string; readyMs: number }
-        const deliver = waiting
-        waiting = null
-        deliver(report)
-      } catch {
-        // not a probe's report
-      }
-    })
+    res.writeHead(204).end()
+    const body = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('report')
+    if (req.method !== 'GET' || body === null || !waiting) return
+    try {
+      const report = JSON.parse(body) as { href: string; readyMs: number }
+      const deliver = waiting
+      waiting = null
+      deliver(report)
+    } catch {
+      // not a probe's report
+    }
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo

@@ -55,6 +55,57 @@ export function listCheckReviews(memberId: unknown, tab: 0 | 1): Promise<CheckRe
   )
 }
 
+// ----- "hospital/hospitalCheckResult/": the entries of checklist fillings
+
+/** A check-result entry: one item of one filling, as the checklist pages fill and send it. */
+export interface CheckResultEntry {
+  id?: number
+  deptId?: number | string | null
+  deptName?: string
+  formExcelFkId?: number
+  remark?: string
+  zeren?: string
+  zerenId?: number | string | null
+  remarkDesc?: string
+  isFlag?: boolean
+  /** deduction entries: the deduction while on the page, the points on the wire; typed: the answer */
+  socre?: number | string | null
+  /** typed entries: the answer */
+  score?: string
+  images?: string
+  addMemberId?: number | string
+  zhikongPlanId?: number | string
+  memberId?: number | string | null
+  formMainFkId?: number
+  checkProjectId?: number | string
+  aduitStatus?: number
+  addTime?: string
+}
+
+export interface SavedEntry {
+  id?: number
+}
+
+/** The entries of one filling (only its filler may read them). */
+export function getFillingEntries(checkProjectId: number | string): Promise<CheckResultEntry[]> {
+  return axios.get<CheckResultEntry[]>('/hospital/hospitalCheckResult/getCheckProjectId', { checkProjectId })
+}
+
+/** A new entry (deduction checklists, and new entries of an open filling). */
+export function saveCheckResult(entry: CheckResultEntry): Promise<SavedEntry | null> {
+  return axios.post<SavedEntry | null>('/hospital/hospitalCheckResult/save', { ...entry })
+}
+
+/** A new entry of a typed-answer form. */
+export function saveTypedResult(entry: CheckResultEntry): Promise<SavedEntry | null> {
+  return axios.post<SavedEntry | null>('/hospital/hospitalCheckResult/saveJSRC', { ...entry })
+}
+
+/** Changes a stored entry. */
+export function updateCheckResult(entry: CheckResultEntry): Promise<unknown> {
+  return axios.post('/hospital/hospitalCheckResult/updateById', { ...entry })
+}
+
 // ----- News: the hospital's briefings
 
 export interface HospitalBriefing {

@@ -159,6 +159,18 @@ export function updateMemberAccpetStatus(memberId: AcceptanceMember['id'], accpe
   return axios.get(`/member/h5-member/update?memberId=${encodeURIComponent(String(memberId))}&accpetStatus=${accpetStatus}`, {})
 }
 
+/** A member as the checklists' selects offer it. */
+export interface MemberOption {
+  value: number
+  label: string
+}
+
+/** The hospital's members as select options, in the order the service lists them. */
+export async function listMemberOptions(): Promise<MemberOption[]> {
+  const rows = await axios.get<{ id: number; nickName: string }[] | null>('/member/member/list')
+  return (rows ?? []).map((row) => ({ value: row.id, label: row.nickName }))
+}
+
 // ----- Learning: favourites, course comments and likes
 
 /** collectType of a course. */

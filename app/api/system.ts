@@ -1,6 +1,7 @@
 /** Service prefix "api/system/": agreements, dictionaries, feedback, settings, versions, uploads. */
 import { axios } from '@/tools/request/facades'
-import { path } from '@/config'
+import { checklistUploadUrl, path } from '@/config'
+import { getStorage, uploadFile } from '@/platform'
 
 export type ProtocolCode = 'USER' | 'PRIVACY' | 'ZXXY'
 
@@ -52,6 +53,64 @@ export function getNewVersion(): Promise<{ version?: string | null } | null> {
 /** The upload address (the platform's multipart upload sends there, not the request client). */
 export function uploadFileUrl(): string {
   return path + '/api/system/oss/uploadFile'
+}
+
+// ----- "api/system/sysDept/": departments and wards
+
+/** A department (`parentId` null) or a ward (`parentId` its department). */
+export interface SysDept {
+  id: number
+  name: string
+  parentId: number | null
+}
+
+export function listDepts(): Promise<SysDept[]> {
+  return axios.get<SysDept[]>('/api/system/sysDept/selectDeptAll')
+}
+
+// ----- the checklist upload
+
+/** A picture the checklist upload has stored: `path` is what an entry keeps. */
+export interface ChecklistPicture {
+  url: string
+  path: string
+}
+
+/** The envelope of the upload answer (JSON text); its message when it is a failure. */
+function uploadAnswer(text: string): ChecklistPicture {
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    throw new Error('图片上传失败')
+  }
+  const { code, msg, data } = (reply ?? {}) as { code?: unknown; msg?: unknown; data?: { url?: unknown; path?: unknown } | null }
+  if (String(code) !== '0' || !data || typeof data.path !== 'string' || data.path === '') {
+    throw new Error(typeof msg === 'string' && msg ? msg : '图片上传失败')
+  }
+  return { url: typeof data.url === 'string' ? data.url : '', path: data.path }
+}
+
+/**
+ * Sends a picture of a checklist: field "file", the access token as stored (no scheme word) and no
+ * Tenantid; the service takes the hospital from the token. Rejects with an Error whose message
+ * says why (a failure envelope, a reply that is not JSON, no reply).
+ */
+export async function uploadChecklistPicture(file: File | Blob): Promise<ChecklistPicture> {
+  let answer: { data: string }
+  try {
+    answer = await uploadFile({
+      url: checklistUploadUrl,
+      file,
+      name: 'file',
+      fileName: typeof (file as File).name === 'string' ? (file as File).name : undefined,
+      header: { Authorization: getStorage<string>('token') || '' },
+    })
+  } catch (error) {
+    console.error('[checklist] upload failed (app/api/system.ts)', error)
+    throw new Error('图片上传失败，请检查网络')
+  }
+  return uploadAnswer(answer.data)
 }
 
 // ----- Learning: the banners of the learning home

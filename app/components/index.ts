@@ -1,11 +1,14 @@
 import type { App } from 'vue'
 import VContent from './vContent/vContent.vue'
-import VHeader from './vHeader/vHeader.vue'
-import VStatusbar from './vStatusbar/vStatusbar.vue'
-import VTabbar from './vTabbar/vTabbar.vue'
-import VModal from './vModal/vModal.vue'
-import VEmpty from './vEmpty/vEmpty.vue'
-import VParse from './vParse/vParse.vue'
+import { VEmpty, VHeader, VModal, VParse, VStatusbar, VTabbar } from './lazyShell'
+import type VModalComponent from './vModal/vModal.vue'
+import type VHeaderComponent from './vHeader/vHeader.vue'
+import type VStatusbarComponent from './vStatusbar/vStatusbar.vue'
+import type VTabbarComponent from './vTabbar/vTabbar.vue'
+import type VEmptyComponent from './vEmpty/vEmpty.vue'
+import type VParseComponent from './vParse/vParse.vue'
+
+export { loadShellParts } from './lazyShell'
 
 /** The page shell components, available on every page without an import (as <v-content> and so on). */
 export const componentsPlugin = {
@@ -25,11 +28,11 @@ export default componentsPlugin
 declare module 'vue' {
   interface GlobalComponents {
     VContent: typeof VContent
-    VHeader: typeof VHeader
-    VStatusbar: typeof VStatusbar
-    VTabbar: typeof VTabbar
-    VModal: typeof VModal
-    VEmpty: typeof VEmpty
-    VParse: typeof VParse
+    VHeader: typeof VHeaderComponent
+    VStatusbar: typeof VStatusbarComponent
+    VTabbar: typeof VTabbarComponent
+    VModal: typeof VModalComponent
+    VEmpty: typeof VEmptyComponent
+    VParse: typeof VParseComponent
   }
 }

@@ -18,17 +18,10 @@ describe('the user centre tables', () => {
     expect(userEntries(true).find((e) => e.type === 5)?.icon).toBe('account-fill')
   })
 
-  it.each([
-    ['file-text-fill', 'description'],
-    ['calendar-fill', 'todo-list'],
-    ['account-fill', 'manager'],
-    ['arrow', 'arrow'],
-  ])('draws the icon %s as %s', (name, drawn) => {
-    expect(entryIcon(name)).toBe(drawn)
-  })
-
-  it('draws minus-square-fill as a picture of its own', () => {
-    expect(entryIcon('minus-square-fill')).toMatch(/^data:image\/svg\+xml,/)
+  it.each([true, false])('draws every entry of staff %s with an icon of its own', (staff) => {
+    const icons = userEntries(staff).map(entryIcon)
+    expect(new Set(icons).size).toBe(icons.length)
+    expect(icons.every((icon) => /^[a-z-]+$/.test(icon))).toBe(true)
   })
 
   it.each([

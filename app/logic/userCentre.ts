@@ -68,23 +68,25 @@ export const userEntryTargets: Readonly<Record<UserEntryType, string>> = {
   11: './planList',
 }
 
-// A filled square with a minus: the UI kit has none, so it is drawn here.
-const MINUS_SQUARE_FILL =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><rect x="3" y="3" width="18" height="18" rx="4" fill="#1f7af2"/><rect x="7" y="11" width="10" height="2" rx="1" fill="#fff"/></svg>',
-  )
-
-/** The icon names of the entry lists, as the UI kit's icons (a name with "/" is a picture). */
-const iconNames: Readonly<Record<string, string>> = {
-  'file-text-fill': 'description',
-  'calendar-fill': 'todo-list',
-  'account-fill': 'manager',
-  'minus-square-fill': MINUS_SQUARE_FILL,
+/**
+ * None of the icon names of the entry lists is an icon of the UI kit, and six entries share one
+ * name: each entry is drawn with the kit's icon that fits what it opens.
+ */
+const entryIcons: Readonly<Record<UserEntryType, string>> = {
+  1: 'records',
+  3: 'description',
+  4: 'revoke',
+  5: 'manager',
+  6: 'completed',
+  7: 'calendar-o',
+  8: 'bullhorn-o',
+  9: 'shield-o',
+  10: 'delete-o',
+  11: 'certificate',
 }
 
-export function entryIcon(name: string): string {
-  return iconNames[name] ?? name
+export function entryIcon(entry: Pick<UserEntry, 'type'>): string {
+  return entryIcons[entry.type]
 }
 
 /** The credit as "<n>分"; a missing or zero credit reads "0分". */
@@ -92,12 +94,6 @@ export function creditText(totalCredit: unknown): string {
   return `${Number(totalCredit) || 0}分`
 }
 
-/** Shown where a member has no picture of their own. */
-export const DEFAULT_AVATAR = '/static/image/mine/avatar.png'
-
-export function avatarOrDefault(avatar: unknown): string {
-  return typeof avatar === 'string' && avatar ? avatar : DEFAULT_AVATAR
-}
 
 /** The medal of the first three places of the ranking: "/static/image/rank/1.png" to "3.png". */
 export function medalUrl(place: number): string {

@@ -49,11 +49,20 @@ export function setPlatformName(name: string): void {
 }
 
 export function getSystemInfo(): SystemInfo {
+  // The safe-area insets are measured (a style pass of the page) only when someone reads them.
+  let statusBarHeight: number | undefined
+  let safeAreaBottom: number | undefined
   return {
     windowWidth: columnWidth(),
     windowHeight: columnHeight(),
-    statusBarHeight: envLength('safe-area-inset-top'),
-    safeAreaBottom: envLength('safe-area-inset-bottom'),
+    get statusBarHeight(): number {
+      statusBarHeight ??= envLength('safe-area-inset-top')
+      return statusBarHeight
+    },
+    get safeAreaBottom(): number {
+      safeAreaBottom ??= envLength('safe-area-inset-bottom')
+      return safeAreaBottom
+    },
     platform: getPlatformName(),
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,

@@ -17,6 +17,8 @@ function toastText(): string | undefined {
 }
 
 async function click(selector: string): Promise<void> {
+  // The dialog loads on its first use.
+  await vi.dynamicImportSettled()
   await nextTick()
   const button = document.querySelector<HTMLElement>(selector)
   if (!button) throw new Error(`no ${selector}`)
@@ -36,6 +38,7 @@ describe('showModal', () => {
 
   it('shows the given texts, and only the confirm button without cancel', async () => {
     void showModal({ title: '发现新版本 1.3.3', content: '请到App store进行升级', showCancel: false, confirmText: '知道了' })
+    await vi.dynamicImportSettled()
     await nextTick()
     await flushPromises()
     const dialog = document.querySelector('.van-dialog') as HTMLElement

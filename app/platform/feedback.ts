@@ -2,9 +2,8 @@
  * Toasts, the blocking loading indicator and the modal dialog, on Vant's function APIs.
  * Vant keeps one shared toast: a later toast replaces the one on screen.
  */
-import { closeDialog, closeToast, showConfirmDialog, showFailToast, showLoadingToast, showSuccessToast, showToast as showVantToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { cancel, later } from './timers'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -102,8 +101,19 @@ export interface ModalResult {
   cancel: boolean
 }
 
+type DialogKit = typeof import('./dialog')
+
+/** The dialog's code and style, loaded on the first modal. */
+let dialogKit: DialogKit | undefined
+
+async function loadDialog(): Promise<DialogKit> {
+  dialogKit ??= await import('./dialog')
+  return dialogKit
+}
+
 /** The platform's modal dialog; resolves with the user's choice and never rejects. */
-export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const { showConfirmDialog } = await loadDialog()
   return showConfirmDialog({
     title: options.title ?? '',
     message: options.content ?? '',
@@ -117,11 +127,19 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   )
 }
 
+/**
+ * Closes the modal dialog, if one is open, without settling its promise: the page that opened it
+ * is gone (a relaunch closes every page). Toasts stay, so a message that came with it is still read.
+ */
+export function closeModal(): void {
+  dialogKit?.closeDialog()
+}
+
 /** Closes whatever feedback is on screen (used between tests). */
 export function resetFeedback(): void {
   cancel(completeTimer)
   completeTimer = undefined
   closeToast()
-  closeDialog()
+  dialogKit?.closeDialog()
   shown = null
 }

@@ -9,7 +9,7 @@ export { askBackPress, callHook, installPageHookMerging } from './pageEvents'
 export type { BackPressEvent, BackPressResult, BackSource, PageHookName, PageScrollEvent } from './pageEvents'
 
 // Page stack and navigation
-export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './pages'
+export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, replacePageQuery, switchTab } from './pages'
 export type { PageInstanceInfo, PageLoader, UrlOptions } from './pages'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 

@@ -55,6 +55,12 @@ describe('request', () => {
     { label: 'a time-out of its own', timeout: 5_000, wait: 5_000 },
   ])('gives up after $label and rejects with a time-out', async ({ timeout, wait }) => {
     vi.useFakeTimers()
+    // The browser's time-out signal, on the fake clock.
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+      const controller = new AbortController()
+      setTimeout(() => controller.abort(new DOMException('timed out', 'TimeoutError')), ms)
+      return controller.signal
+    })
     stubFetch()
     fetchMock.mockImplementation(
       (_url, init) =>

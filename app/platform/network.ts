@@ -68,6 +68,19 @@ function headersOf(response: Response): HeaderMap {
   return header
 }
 
+/** The reply, its header map built only when someone reads it (few callers do). */
+function replyOf(response: Response, text: string): RequestResult {
+  let header: HeaderMap | undefined
+  return {
+    statusCode: response.status,
+    data: parseBody(text),
+    get header(): HeaderMap {
+      header ??= headersOf(response)
+      return header
+    },
+  }
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
@@ -89,21 +102,13 @@ export async function request(options: RequestOptions): Promise<RequestResult> {
     if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
   }
 
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, options.timeout ?? NETWORK_TIMEOUT)
+  const signal = AbortSignal.timeout(options.timeout ?? NETWORK_TIMEOUT)
   try {
-    const response = await fetch(url, { method, headers: header, body, signal: controller.signal, keepalive: options.keepalive })
-    const text = await response.text()
-    return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
+    const response = await fetch(url, { method, headers: header, body, signal, keepalive: options.keepalive })
+    return replyOf(response, await response.text())
   } catch (error) {
-    if (timedOut) throw failure('request', 'timeout')
+    if (signal.aborted) throw failure('request', 'timeout')
     throw failure('request', error instanceof Error ? error.message : String(error))
-  } finally {
-    clearTimeout(timer)
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteEntry } from '@/routes'
 import { currentRoutes, flushPlatform, mountHost, navigationLog, pressBrowserBack, resetPlatform } from '@/test/platform'
-import { getCurrentPages, navigateBack, navigateTo, previewImage, reLaunch, redirectTo, switchTab } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, previewImage, reLaunch, redirectTo, showModal, showToast, switchTab } from '@/platform'
 import type { BackPressEvent } from '@/platform'
 
 function route(path: string, settings: Partial<RouteEntry> = {}): RouteEntry {
@@ -212,6 +212,24 @@ describe('page events on the stack', () => {
     await reLaunch({ url: '/pages/login/index' })
     await flushPlatform()
     expect(events).toEqual(['home:hide', 'exam:load', 'exam:show', 'exam:hide', 'home:show', 'home:unload', 'exam:unload', 'login:load', 'login:show'])
+  })
+
+  it('closes on relaunch the dialog and the image viewer that the removed pages opened, and keeps the toast', async () => {
+    await open('/pages/home/index')
+    const choice = vi.fn()
+    void showModal({ title: '发现新版本 1.3.3', content: '请到App store进行升级', showCancel: false }).then(choice)
+    await previewImage({ urls: ['/static/image/a.png'], current: 0 })
+    await flushPlatform()
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('发现新版本 1.3.3')
+    showToast({ title: '登录失效,请重新登录' })
+    await reLaunch({ url: '/pages/login/index' })
+    await flushPlatform()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+    expect(shown('.van-dialog')).toEqual([])
+    expect(shown('.van-image-preview')).toEqual([])
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['登录失效,请重新登录'])
+    expect(choice).not.toHaveBeenCalled()
   })
 
   it('delivers query values decoded once, and raw where they do not decode', async () => {

@@ -9,6 +9,8 @@
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteEntry } from '@/routes'
+import { closePreviewOnBack } from './device'
+import { closeModal } from './feedback'
 import { askBackPress, callHook, type BackSource } from './pageEvents'
 import { resolveTarget, targetToUrl, type PageTarget } from './query'
 
@@ -185,6 +187,9 @@ async function doReLaunch(target: PageTarget): Promise<void> {
   while (pageState.stack.length) closePage(pageState.stack.pop() as PageRecord)
   // Tab pages kept alive outside the stack close too.
   for (const rest of [...pageState.pages]) closePage(rest)
+  // So do the dialog and the image viewer that those pages opened over themselves.
+  closeModal()
+  closePreviewOnBack()
   await mountOnTop(page)
 }
 
@@ -336,6 +341,20 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 export function goBack(delta: number, from: BackSource): Promise<void> {
   navigationLog.push({ type: 'navigateBack', url: String(delta), from })
   return enqueue('navigateBack', `back:${delta}`, () => doBack(delta, from))
+}
+
+/**
+ * The page of `vm` keeps a changed query (such as a chosen tab) in its address, so that a reload
+ * opens it the same way. Nothing is navigated; a page not on the stack changes nothing.
+ */
+export function replacePageQuery(vm: ComponentPublicInstance, query: Record<string, string>): void {
+  const page = pageState.stack.find((item) => item.vm === vm)
+  if (!page) return
+  page.query = { ...query }
+  page.rawQuery = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  stackChanged()
 }
 
 /* ---------- for the app's own visibility and for tests ---------- */

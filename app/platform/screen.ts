@@ -32,8 +32,10 @@ let watching = false
 
 /** Sets `--rpx` and `--app-width` on the root and keeps them right when the window changes size. */
 export function watchScreen(): void {
-  applyUnit()
+  // Already watching: the unit is right (a resize keeps it so), and reading the window again would
+  // only force a style pass.
   if (watching) return
+  applyUnit()
   watching = true
   window.addEventListener('resize', applyUnit)
   window.addEventListener('orientationchange', applyUnit)

@@ -20,7 +20,7 @@ import { httpPlugin } from '@/tools/request'
 import { navigationPlugin } from '@/tools/navigation'
 import { filtersPlugin } from '@/tools/filters'
 import { createAppStore } from '@/store'
-import { componentsPlugin } from '@/components'
+import { componentsPlugin, loadShellParts } from '@/components'
 import { flushPlatform, mountHost } from './platform'
 
 export interface MountPageOptions {
@@ -54,6 +54,8 @@ export async function mountPage<T extends Component>(
   options: MountPageOptions = {},
 ): Promise<VueWrapper<InstanceOf<T> & ComponentPublicInstance>> {
   const path = options.route ?? TEST_ROUTE.path
+  // The shell parts that load on first use are loaded up front, so that a page draws whole at once.
+  await loadShellParts()
   const table = findRoute(path) ? routes : [...routes, { ...TEST_ROUTE, path }]
   const host = await mountHost({
     routes: table,

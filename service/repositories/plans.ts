@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../dateText.ts'
+import { type CheckResultDto, type FormItemDto, type FormMainDto, formMainById, memberPlanEntries } from './checklist.ts'
 
 /** Plan states as the client names them. */
 export const PlanStatus = { notStarted: 2, running: 3, ended: 4 } as const
@@ -267,23 +268,9 @@ export function planVideosFinished(db: Db, tenant: string, memberId: number, pla
   return row.videos > 0 && row.finished === row.videos
 }
 
-export interface HospitalFormexcelDto {
-  id: number
-  parentId: number | null
-  title: string
-  scoreStr: string | null
-  remark: string | null
-  specialValue: string | null
-  optionsStr: string | null
-  formMainFkId: number
-}
-
-export interface FormMain {
-  id: number
-  name: string
-  planFkId: number | null
-  hospitalFormexcelDtoList: HospitalFormexcelDto[]
-}
+export type HospitalFormexcelDto = FormItemDto
+export type FormMain = FormMainDto
+export type HospitalCheckResultDto = CheckResultDto
 
 /**
  * The form template `checkId` with its items in template order; null unless a plan of a project
@@ -301,40 +288,7 @@ export function memberFormMain(db: Db, tenant: string, memberId: number, checkId
     )
     .get(checkId, tenant, tenant, memberId, checkId, tenant, tenant, memberId)
   if (!used) return null
-  const form = db
-    .prepare('SELECT id, name, plan_fk_id AS planFkId FROM hospital_form_main WHERE id = ? AND tenant_code = ?')
-    .get(checkId, tenant) as Omit<FormMain, 'hospitalFormexcelDtoList'> | undefined
-  if (!form) return null
-  const items = db
-    .prepare(
-      `SELECT id, parent_id AS parentId, title, score_str AS scoreStr, remark, special_value AS specialValue,
-              options_str AS optionsStr, form_main_id AS formMainFkId
-         FROM hospital_formexcel WHERE form_main_id = ? AND tenant_code = ? ORDER BY sort, id`,
-    )
-    .all(form.id, tenant) as HospitalFormexcelDto[]
-  return { ...form, hospitalFormexcelDtoList: items }
-}
-
-export interface HospitalCheckResultDto {
-  id: number
-  checkProjectId: number
-  formMainFkId: number
-  formExcelFkId: number | null
-  zhikongPlanId: number
-  addMemberId: number
-  deptId: number | null
-  deptName: string | null
-  zeren: string | null
-  zerenId: number | null
-  remark: string | null
-  remarkDesc: string | null
-  isFlag: boolean
-  socre: string | null
-  score: string | null
-  images: string | null
-  memberId: number | null
-  aduitStatus: number
-  addTime: string
+  return formMainById(db, tenant, checkId) ?? null
 }
 
 export interface RecordGroup {
@@ -345,43 +299,22 @@ export interface RecordGroup {
   list: HospitalCheckResultDto[]
 }
 
-interface CheckResultRow extends Omit<HospitalCheckResultDto, 'isFlag' | 'addTime'> {
-  isFlag: number
-  addTime: number
-  formMainName: string
-  wardName: string | null
-}
-
 /**
- * The member's fillings of a plan (either kind), one group per filling and ward, newest filling
- * first, the entries of a group in save order.
+ * The member's fillings of a plan, as the checklist pages saved them: one group per filling and
+ * ward, newest filling first, the entries of a group in save order.
  */
 export function memberRecordGroups(db: Db, tenant: string, memberId: number, planId: number): RecordGroup[] {
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.check_project_id AS checkProjectId, r.form_main_fk_id AS formMainFkId,
-              r.form_excel_fk_id AS formExcelFkId, r.zhikong_plan_id AS zhikongPlanId, r.add_member_id AS addMemberId,
-              r.dept_id AS deptId, r.dept_name AS deptName, r.zeren, r.zeren_id AS zerenId, r.remark,
-              r.remark_desc AS remarkDesc, r.is_flag AS isFlag, r.socre, r.score, r.images, r.member_id AS memberId,
-              r.aduit_status AS aduitStatus, r.add_time AS addTime, f.name AS formMainName, d.name AS wardName
-         FROM hospital_check_result r
-         JOIN hospital_form_main f ON f.id = r.form_main_fk_id
-         LEFT JOIN sys_dept d ON d.id = r.dept_id AND d.tenant_code = r.tenant_code
-        WHERE r.tenant_code = ? AND r.zhikong_plan_id = ? AND r.add_member_id = ?
-        ORDER BY r.id`,
-    )
-    .all(tenant, planId, memberId) as CheckResultRow[]
+  const rows = memberPlanEntries(db, tenant, memberId, planId)
   const groups = groupBy(rows, (r) => `${r.checkProjectId}/${r.deptId ?? ''}`)
   return [...groups.values()]
     .map((entries) => ({
       id: entries[0].zhikongPlanId,
       formMainName: entries[0].formMainName,
-      deptName: entries[0].wardName ?? entries[0].deptName ?? '',
-      list: entries.map((row) => {
-        const { formMainName, wardName, isFlag, addTime, ...entry } = row
+      deptName: entries[0].wardName ?? (entries[0].deptName || ''),
+      list: entries.map(({ formMainName, wardName, ...entry }) => {
         void formMainName
         void wardName
-        return { ...entry, isFlag: isFlag === 1, addTime: dateTimeText(addTime) }
+        return entry
       }),
     }))
     .reverse()

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { seedDepartments, seedMembers, seedTenants } from './accounts.ts'
+import { seedChecklists } from './checklists.ts'
 import { type Seeder, seedContext } from './context.ts'
 import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
@@ -28,6 +29,7 @@ export const seeders: Seeder[] = [
   seedPlans,
   seedExams,
   seedPlanBranches,
+  seedChecklists,
   seedPlanForms,
   seedCredits,
   seedExamPapers,

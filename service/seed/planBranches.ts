@@ -51,38 +51,6 @@ interface FormSection {
   items: FormItem[]
 }
 
-const deductionForm: FormSection[] = [
-  {
-    title: '一、病区环境',
-    items: [
-      { title: '病区整洁，物品摆放有序', scoreStr: '5', remark: '不符合要求每项扣1分' },
-      { title: '床单位清洁，无污渍', scoreStr: '2.5', remark: '发现一处扣0.5分' },
-    ],
-  },
-  {
-    title: '二、安全管理',
-    items: [
-      { title: '消防通道畅通，无杂物堆放', scoreStr: '5', remark: '通道堵塞扣5分' },
-      { title: '高危药品分类存放、标识清楚', scoreStr: '3', remark: '不符合要求每项扣1分' },
-    ],
-  },
-]
-
-const typedForm: FormSection[] = [
-  {
-    title: '一、基本信息',
-    items: [
-      { title: '事件经过', specialValue: '1；文本' },
-      { title: '事件等级', specialValue: '2；单选', optionsStr: 'Ⅰ级；Ⅱ级；Ⅲ级；Ⅳ级' },
-      { title: '发生日期', specialValue: '3；日期' },
-    ],
-  },
-  {
-    title: '二、原因分析',
-    items: [{ title: '涉及环节', specialValue: '4；多选', optionsStr: '给药；输血；跌倒；压力性损伤' }],
-  },
-]
-
 const scoreSheet: FormSection[] = [
   {
     title: '一、操作准备',
@@ -173,7 +141,7 @@ export function demoDocument(): Buffer {
 function insertForm(s: SeedContext, tenant: string, name: string, planFkId: number | null, sections: FormSection[]): number {
   const form = Number(
     s.db
-      .prepare('INSERT INTO hospital_form_main (tenant_code, name, plan_fk_id, created_at) VALUES (?, ?, ?, ?)')
+      .prepare('INSERT INTO hospital_form_main (tenant_code, name, plan_id, created_at) VALUES (?, ?, ?, ?)')
       .run(tenant, name, planFkId, s.at(-30)).lastInsertRowid,
   )
   const item = s.db.prepare(
@@ -182,18 +150,38 @@ function insertForm(s: SeedContext, tenant: string, name: string, planFkId: numb
   )
   let sort = 0
   for (const section of sections) {
-    const heading = Number(item.run(tenant, form, null, section.title, null, null, null, null, ++sort).lastInsertRowid)
+    const heading = Number(item.run(tenant, form, null, section.title, null, '', null, null, ++sort).lastInsertRowid)
     for (const i of section.items) {
-      item.run(tenant, form, heading, i.title, i.scoreStr ?? null, i.remark ?? null, i.specialValue ?? null, i.optionsStr ?? null, ++sort)
+      item.run(tenant, form, heading, i.title, i.scoreStr ?? null, i.remark ?? '', i.specialValue ?? null, i.optionsStr ?? null, ++sort)
     }
   }
   return form
 }
 
-function itemsOf(s: SeedContext, form: number): { id: number; title: string; scoreStr: string | null }[] {
+interface SeededItem {
+  id: number
+  title: string
+  scoreStr: string | null
+  remark: string
+  specialValue: string | null
+  optionsStr: string | null
+}
+
+function itemsOf(s: SeedContext, form: number): SeededItem[] {
   return s.db
-    .prepare('SELECT id, title, score_str AS scoreStr FROM hospital_formexcel WHERE form_main_id = ? AND parent_id IS NOT NULL ORDER BY sort')
-    .all(form) as { id: number; title: string; scoreStr: string | null }[]
+    .prepare(
+      `SELECT id, title, score_str AS scoreStr, remark, special_value AS specialValue, options_str AS optionsStr
+         FROM hospital_formexcel WHERE form_main_id = ? AND parent_id IS NOT NULL ORDER BY sort`,
+    )
+    .all(form) as SeededItem[]
+}
+
+/** A demo answer that fits the item's answer type: a date, the first option, or a text. */
+function typedAnswer(s: SeedContext, item: SeededItem, day: number): string {
+  const type = (item.specialValue ?? '').split('；')[0]
+  if (type === '3') return s.day(day)
+  if (type === '2' || type === '4') return (item.optionsStr ?? '').split('；')[0] ?? ''
+  return '患者夜间起身时跌倒，已及时处理'
 }
 
 function nextPlanId(s: SeedContext): number {
@@ -305,50 +293,55 @@ export function seedPlanBranches(s: SeedContext): void {
   }
 }
 
-/** Deduction templates for the quality-control lists, typed answers for the report lists. */
+/** Plan kinds filled in with typed answers (the report lists); the others are deduction checklists. */
 const typedKinds = new Set([5, 7, 10])
 
-/** A template for every quality-control plan, and the first nurse's fillings on two plans. */
+/**
+ * The second member's fillings on the record lists, on the templates the checklist demo gave the
+ * plans, stored as the checklist pages store them (one filling, then one entry per item).
+ */
 export function seedPlanForms(s: SeedContext): void {
   const db = s.db
   for (const t of s.tenants) {
     const plans = db
       .prepare(
-        `SELECT p.id, p.name, z.zhikong_type AS kind FROM hospital_zhikong_plan p JOIN hospital_zhikong z ON z.id = p.zhikong_id
+        `SELECT p.id, p.name, p.check_id AS checkId, z.zhikong_type AS kind FROM hospital_zhikong_plan p JOIN hospital_zhikong z ON z.id = p.zhikong_id
           WHERE p.tenant_code = ? ORDER BY z.sort, p.sort, p.id`,
       )
-      .all(t.code) as { id: number; name: string; kind: number }[]
-    const formOf = new Map<number, number>()
-    for (const p of plans) {
-      const typed = typedKinds.has(p.kind)
-      const form = insertForm(s, t.code, `${p.name}${typed ? '登记表' : '检查表'}`, p.id, typed ? typedForm : deductionForm)
-      db.prepare('UPDATE hospital_zhikong_plan SET check_id = ? WHERE id = ?').run(form, p.id)
-      formOf.set(p.id, form)
-    }
+      .all(t.code) as { id: number; name: string; checkId: number | null; kind: number }[]
+    const formOf = new Map(plans.filter((p) => p.checkId !== null).map((p) => [p.id, p.checkId!]))
     const nurse = membersOf(s, t.code)[1]
     if (nurse === undefined) continue
     const wards = db.prepare('SELECT id, name FROM sys_dept WHERE tenant_code = ? AND parent_id IS NOT NULL AND parent_id <> 0 ORDER BY id').all(t.code) as {
       id: number
       name: string
     }[]
+    const reviewer = (db.prepare('SELECT member_id FROM sys_user WHERE tenant_code = ? ORDER BY id LIMIT 1').pluck().get(t.code) as number | undefined) ?? null
+    const project = db.prepare(
+      `INSERT INTO hospital_check_project
+         (tenant_code, check_project_id, kind, form_main_id, zhikong_plan_id, filler_id, reviewer_id, aduit_status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
     const entry = db.prepare(
-      `INSERT INTO hospital_check_result (tenant_code, check_project_id, form_main_fk_id, form_excel_fk_id, zhikong_plan_id, add_member_id,
-                                          dept_id, dept_name, zeren, zeren_id, remark, remark_desc, socre, score, aduit_status, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO hospital_check_result (tenant_code, project_id, form_excel_fk_id, dept_id, dept_name, zeren, remark, remark_desc, socre, score, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const deduction = plans.find((p) => !typedKinds.has(p.kind))
     const typed = plans.find((p) => p.kind === 7)
     const sensitive = plans.find((p) => p.kind === 5)
     const talent = plans.find((p) => p.kind === 10)
     const fill = (plan: { id: number } | undefined, typedAnswers: boolean, ward: { id: number; name: string } | undefined, done: boolean, day: number) => {
-      if (!plan || !ward) return
-      const form = formOf.get(plan.id)!
-      const filling = s.at(day, 10)
+      const form = plan && formOf.get(plan.id)
+      if (!plan || !ward || form === undefined) return
+      const at = s.at(day, 10)
+      const filling = Number(
+        project.run(t.code, at, typedAnswers ? 'typed' : 'deduct', form, plan.id, nurse, reviewer, done ? 1 : 0, at).lastInsertRowid,
+      )
       itemsOf(s, form).forEach((item, i) => {
-        const answer = typedAnswers ? ['患者夜间起身时跌倒，已及时处理', 'Ⅲ级', s.day(day), '跌倒'][i] ?? '' : null
+        const answer = typedAnswers ? typedAnswer(s, item, day) : ''
         const points = typedAnswers ? answer : String(Number(item.scoreStr ?? 0) - (i === 0 ? 1 : 0))
-        entry.run(t.code, filling, form, item.id, plan.id, nurse, ward.id, ward.name, typedAnswers ? null : '值班护士', null, null,
-          typedAnswers ? null : i === 0 ? '物品摆放不齐' : '', points, answer, done ? 1 : 0, s.at(day, 10, i))
+        entry.run(t.code, filling, item.id, ward.id, ward.name, typedAnswers ? '' : '值班护士', item.remark,
+          typedAnswers ? '' : i === 0 ? '物品摆放不齐' : '', points, answer, s.at(day, 10, i))
       })
     }
     fill(deduction, false, wards[0], true, -6)

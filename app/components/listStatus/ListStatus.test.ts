@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { componentsPlugin } from '@/components'
+import { componentsPlugin, loadShellParts } from '@/components'
 import ListStatus from './ListStatus.vue'
 import type { ListState } from '@/components/mixins/listMixin'
+
+// The empty state is a part that loads on first use.
+beforeAll(() => loadShellParts())
 
 function draw(state: ListState, list: unknown[], pullDown = true) {
   return mount(ListStatus, { props: { state, list, pullDown, loadingClass: 'page__loading' }, global: { plugins: [componentsPlugin] } })

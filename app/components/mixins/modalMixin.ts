@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { loadShellPart, VModal as LazyModal } from '@/components/lazyShell'
 import type VModal from '@/components/vModal/vModal.vue'
 import type { ModalDone, ModalRelease } from '@/components/vModal/vModal.vue'
 
@@ -20,18 +21,30 @@ export interface ShowModalOptions {
 type ModalInstance = InstanceType<typeof VModal>
 
 /**
- * The modal dialog of a page root: the owner renders a vModal with the reference "app-modal" whose body
- * shows `content`.
+ * The modal dialog of a page root: the owner renders, once `modalUsed` is on, a vModal with the
+ * reference "app-modal" whose body shows `content`. The dialog is drawn on its first use.
  */
 export default defineComponent({
   data() {
     return {
       /** HTML body of the dialog. */
       content: '',
+      /** The dialog has been asked for once: from then on it is drawn. */
+      modalUsed: false,
     }
   },
   methods: {
     showModal(options: ShowModalOptions = {}): void {
+      if (this.modalUsed) {
+        this.openModal(options)
+        return
+      }
+      this.modalUsed = true
+      void Promise.resolve(loadShellPart(LazyModal))
+        .then(() => this.$nextTick())
+        .then(() => this.openModal(options))
+    },
+    openModal(options: ShowModalOptions): void {
       const modal = this.$refs['app-modal'] as ModalInstance | undefined
       if (!modal) return
       this.content = options.content || ''

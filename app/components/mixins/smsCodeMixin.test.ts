@@ -76,6 +76,21 @@ describe('smsCodeMixin', () => {
     expect(vm.veCodeText).toBe('49s')
   })
 
+  it('sends nothing while a slow code request is still under way, even after the count-down ran out', async () => {
+    let reply!: (value: Awaited<ReturnType<typeof platform.request>>) => void
+    send.mockReturnValue(new Promise((resolve) => (reply = resolve)))
+    const { vm } = mountSmsPage()
+    vm.sendCode('13800138000')
+    vi.advanceTimersByTime(59_000)
+    expect(vm.veCodeText).toBe('获取验证码')
+    vm.sendCode('13800138000')
+    expect(send).toHaveBeenCalledTimes(1)
+    reply({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: null } })
+    await flushPromises()
+    vm.sendCode('13800138000')
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
   it('shows the failure, stops the count-down and is idle again 500 ms later', async () => {
     answer({ code: 500, msg: '发送太频繁', data: null })
     const { vm } = mountSmsPage()

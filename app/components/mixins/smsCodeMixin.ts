@@ -26,7 +26,8 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
 
   return defineComponent({
     data() {
-      return { veCodeTime: IDLE }
+      /** `codeSending`: a code request is under way; a tap meanwhile sends nothing. */
+      return { veCodeTime: IDLE, codeSending: false }
     },
     computed: {
       veCodeText(): string {
@@ -38,7 +39,7 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
     },
     methods: {
       sendCode(mobile: string): void {
-        if (this.veCodeTime < IDLE) return
+        if (this.veCodeTime < IDLE || this.codeSending) return
         const messages = (this as unknown as { showMessage?: ShowMessage }).showMessage
         const text = String(mobile ?? '')
         if (!isMobile(text)) {
@@ -56,9 +57,14 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
             }
           }, 1000),
         )
+        this.codeSending = true
         sendSmsCode(text, settings.type).then(
-          () => messages?.success('发送成功'),
+          () => {
+            this.codeSending = false
+            messages?.success('发送成功')
+          },
           (reason: unknown) => {
+            this.codeSending = false
             messages?.error(reasonText(reason))
             this.stopCodeTimer()
             setTimeout(() => {

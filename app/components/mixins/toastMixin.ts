@@ -4,13 +4,18 @@ import { defineComponent } from 'vue'
 type ToastKind = 'success' | 'fail'
 
 /**
- * The success and error toasts of a page root: the owner renders a van-toast with the reference
- * "app-toast" bound to `toastShow`, `toastType` and `toastMessage`, and its show changes to `onToastShow`.
+ * The success and error toasts of a page root: the owner renders, once `toastUsed` is on, a
+ * van-toast with the reference "app-toast" bound to `toastShow && toastDrawn`, `toastType` and `toastMessage`, and
+ * its show changes to `onToastShow`. The toast is drawn on its first use.
  */
 export default defineComponent({
   data() {
     return {
       toastShow: false,
+      /** A toast has been asked for once: from then on it is drawn. */
+      toastUsed: false,
+      /** The toast is on the page (hidden), so that a show reaches it as a change. */
+      toastDrawn: false,
       toastType: 'success' as ToastKind,
       toastMessage: '',
       /** Go back one page when the toast that shows now ends. */
@@ -29,6 +34,12 @@ export default defineComponent({
       this.toastMessage = message === null || message === undefined ? '' : String(message)
       this.toastGoBack = goBack === true
       this.toastShow = true
+      if (this.toastUsed) return
+      // Drawn hidden first, then shown: the toast times itself out only on a change of show.
+      this.toastUsed = true
+      void this.$nextTick(() => {
+        this.toastDrawn = true
+      })
     },
     onToastShow(show: boolean): void {
       this.toastShow = show

@@ -1,9 +1,10 @@
 import '@/tools/sanitize.testenv'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { navigationPlugin } from '@/tools/navigation'
 import { MODAL_EXIT_MS } from '@/components/vModal/vModal.vue'
 import type { ShowModalOptions } from '@/components/mixins/modalMixin'
+import { loadShellParts } from '@/components/lazyShell'
 import VContent from './vContent.vue'
 
 const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
@@ -23,6 +24,8 @@ function mountContent(props: Record<string, unknown> = {}) {
 }
 
 async function flush() {
+  // The dialog is drawn on its first use: its opening takes a few promise turns.
+  await flushPromises()
   await wrapper.vm.$nextTick()
   await wrapper.vm.$nextTick()
 }
@@ -30,6 +33,9 @@ async function flush() {
 const modal = () => wrapper.find('.v-modal')
 const button = (kind: 'cancel' | 'confirm') => wrapper.find(`.v-modal__button--${kind}`)
 const toast = () => document.querySelector<HTMLElement>('.van-toast')
+
+// The dialog's HTML view is a part that loads on first use.
+beforeAll(() => loadShellParts())
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -31,9 +31,14 @@ describe('vHeader', () => {
   })
 
   it.each([
-    ['relaunches the home page by default', {}, 'reLaunch', { url: '/pages/index/index' }],
-    ['goes back one page with backHome false', { backHome: false }, 'navigateBack', { delta: 1 }],
-  ] as const)('the back arrow %s', async (_name, props, operation, argument) => {
+    ['relaunches the home page by default when signed in', {}, 'T', 1, 'reLaunch', { url: '/pages/index/index' }],
+    ['goes back one page with backHome false', { backHome: false }, 'T', 2, 'navigateBack', { delta: 1 }],
+    ['goes back to the page beneath before sign-in', {}, '', 2, 'navigateBack', { delta: 1 }],
+    ['opens the login page before sign-in with nothing beneath', {}, '', 1, 'reLaunch', { url: '/pages/loginv2/index' }],
+  ] as const)('the back arrow %s', async (_name, props, token, depth, operation, argument) => {
+    platform.storage.clear()
+    if (token) platform.storage.set('token', token)
+    platform.getCurrentPages.mockReturnValue(Array.from({ length: depth }, () => ({ route: 'pages/mine/agreement', query: {} })) as never)
     const wrapper = mountHeader({ back: true, ...props })
     await wrapper.find('.v-header__back').trigger('click')
     expect(platform[operation]).toHaveBeenCalledWith(argument)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore } from '@/test'
+import { currentRoutes, deferred, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore } from '@/test'
 import HomePage from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -34,7 +34,7 @@ function service(extra: Record<string, Answer> = {}) {
 
 async function openHome(record = nurse) {
   platform.setStorage('TenantIdName', '青禾市第一人民医院')
-  const wrapper = await mountPage(HomePage, { route: ROUTE, store: signedInStore(record), pages: { '/pages/index/upgrade': Stub } })
+  const wrapper = await mountPage(HomePage, { route: ROUTE, store: signedInStore(record), pages: { '/pages/index/upgrade': Stub, '/pages/loginv2/index': Stub } })
   await settle()
   return wrapper
 }
@@ -138,6 +138,19 @@ describe('the home page', () => {
       await flushPlatform()
       expect(currentRoutes()).toEqual(['pages/index/index'])
       expect(platform.showModal).toHaveBeenCalledExactlyOnceWith({ title: '发现新版本 1.3.3', content: '请到App store进行升级', showCancel: false })
+    })
+
+    it.each(['android', 'web'])('opens nothing on %s when the answer comes after a 401 has relaunched the login page', async (name) => {
+      platform.setPlatformName(name)
+      const held = deferred<Answer>()
+      fakeService({ 'h5/index/list': { code: 401, msg: '登录失效' }, 'hospital/getSysAppInfo': () => held.promise })
+      await openHome()
+      await flushPlatform()
+      expect(currentRoutes()).toEqual(['pages/loginv2/index'])
+      held.resolve(newer['hospital/getSysAppInfo'])
+      await settle()
+      expect(currentRoutes()).toEqual(['pages/loginv2/index'])
+      expect(platform.showModal).not.toHaveBeenCalled()
     })
   })
 

@@ -127,12 +127,38 @@ describe('signing in', () => {
     expect(navigationLog().at(-1)).toEqual({ type: 'reLaunch', url: '/pages/index/index' })
   })
 
+  it('sends one sign-in for a second tap while the first runs or the home page is on its way; a failure lets the next tap through', async () => {
+    const held = deferred<Answer>()
+    let calls = 0
+    const sent = fakeService({ ...answers(), 'memberLogin/codeLogin': () => (++calls === 1 ? held.promise : { code: 400, msg: '验证码错误' }) })
+    const wrapper = await openLogin()
+    fillForm(wrapper.vm)
+    const first = wrapper.vm.onLogin()
+    await wrapper.vm.onLogin()
+    held.resolve({ code: 400, msg: '验证码错误' })
+    await first
+    expect(sentTo(sent, 'memberLogin/codeLogin')).toHaveLength(1)
+
+    fakeService(answers())
+    vi.useFakeTimers()
+    await wrapper.vm.onLogin()
+    await wrapper.vm.onLogin()
+    await vi.advanceTimersByTimeAsync(SIGNED_IN_DELAY_MS - 1)
+    await wrapper.vm.onLogin()
+    expect(platformToasts().filter((toast) => toast.title === '登录成功')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPlatform()
+    expect(currentRoutes()).toEqual(['pages/index/index'])
+  })
+
   it('sends the MD5 digest of the password in password mode', async () => {
     const sent = fakeService(answers())
     const wrapper = await openLogin()
     fillForm(wrapper.vm)
     wrapper.vm.type = 'password'
     wrapper.vm.formData.password = '123456'
+    // The home page would open 1200 ms later, in whichever test runs then: the test's own clock holds it.
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(sentTo(sent, 'memberLogin/accountLogin')[0].data).toEqual({ phone: '13800000002', password: md5Hex('123456') })
     expect(md5Hex('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
@@ -360,6 +386,39 @@ describe('choosing the hospital', () => {
     expect(vm.dataList).toEqual([])
     expect(vm.formData.tenantId).toBe('H2')
     expect(getStorage('TenantId')).toBe('H2')
+  })
+
+  it('tells a lookup that reached nothing, tries it again on a tap, and sign-in names the network instead of blaming the user', async () => {
+    let down = true
+    const sent = fakeService({
+      ...standardAnswers(),
+      'hospital/sysTenant/listSysTenant': () => (down ? 'network-failure' : { code: 0, data: hospitals }),
+    })
+    const wrapper = await openLogin()
+    fillForm(wrapper.vm)
+    wrapper.vm.formData.tenantId = undefined
+    await wrapper.vm.onInput('青禾')
+    await flushPromises()
+    const note = wrapper.find('.sign__failed')
+    expect(note.text()).toBe('网络连接失败，未能查到医院，轻点重试')
+    await wrapper.vm.onLogin()
+    expect(platformToasts().at(-1)).toEqual({ title: '网络连接失败，未能查到医院', icon: 'error' })
+    expect(sentTo(sent, 'memberLogin/codeLogin')).toEqual([])
+
+    down = false
+    await note.trigger('click')
+    await flushPromises()
+    expect(sentTo(sent, 'hospital/sysTenant/listSysTenant')).toHaveLength(2)
+    expect(wrapper.find('.sign__failed').exists()).toBe(false)
+    expect(wrapper.vm.formData.tenantId).toBe('H2')
+  })
+
+  it('says nothing of its own when the service answers the lookup with a message', async () => {
+    const { wrapper, vm } = await openWithHospitals({ 'hospital/sysTenant/listSysTenant': { code: 500, msg: '服务繁忙' } })
+    await vm.onInput('青禾')
+    await flushPromises()
+    expect(wrapper.find('.sign__failed').exists()).toBe(false)
+    expect(toastTitles()).toEqual(['服务繁忙'])
   })
 
   it('lets only the latest change fill the lists: a slow earlier answer neither doubles them nor changes the choice', async () => {

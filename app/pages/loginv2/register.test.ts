@@ -72,6 +72,8 @@ describe('registering', () => {
     vi.mocked(platform.showModal).mockResolvedValue({ confirm: true, cancel: false })
     const wrapper = await openRegister()
     Object.assign(wrapper.vm.formData, filled)
+    // The login page would open 1200 ms later, in whichever test runs then: the test's own clock holds it.
+    vi.useFakeTimers()
     await wrapper.vm.onLogin()
     expect(wrapper.vm.argee).toBe(true)
     expect(wrapper.find('.register__tick').classes()).toContain('register__tick--on')
@@ -106,6 +108,47 @@ describe('registering', () => {
     expect(contentToast(wrapper)).toEqual({ message: '该手机号已注册', type: 'fail', goBack: false })
     expect(wrapper.vm.formData).toEqual(filled)
     expect(currentRoutes()).toEqual(['pages/loginv2/register'])
+  })
+})
+
+describe('the hospital of the new account', () => {
+  it('shows the stored hospital, the one the account is made in', async () => {
+    fakeService(standardAnswers())
+    platform.setStorage('TenantId', 'H2')
+    platform.setStorage('TenantIdName', '青禾市第一人民医院')
+    const wrapper = await openRegister()
+    expect(wrapper.find('.register__hospital').text()).toBe('注册医院青禾市第一人民医院')
+    expect(wrapper.find('.combo-box').exists()).toBe(false)
+  })
+
+  it('offers the hospital field without a stored one, and registers in the hospital picked there', async () => {
+    const sent = fakeService(standardAnswers())
+    const wrapper = await openRegister()
+    expect(wrapper.find('.register__hospital').exists()).toBe(false)
+    await wrapper.vm.onInput('青禾')
+    await flushPromises()
+    expect(platform.getStorage('TenantId')).toBe('H2')
+    Object.assign(wrapper.vm.formData, filled)
+    wrapper.vm.argee = true
+    vi.useFakeTimers()
+    await wrapper.vm.onLogin()
+    expect(registrations(sent)[0].header.Tenantid).toBe('H2')
+  })
+})
+
+describe('a second tap', () => {
+  it('sends one registration while the first runs and after it succeeded; a refusal lets the next through', async () => {
+    let calls = 0
+    const sent = fakeService({ ...standardAnswers(), [REGISTRATION]: () => (++calls === 1 ? { code: 400, msg: '验证码错误' } : { code: 0 }) })
+    const wrapper = await openRegister()
+    Object.assign(wrapper.vm.formData, filled)
+    wrapper.vm.argee = true
+    await Promise.all([wrapper.vm.onLogin(), wrapper.vm.onLogin()])
+    expect(registrations(sent)).toHaveLength(1)
+    vi.useFakeTimers()
+    await wrapper.vm.onLogin()
+    await wrapper.vm.onLogin()
+    expect(registrations(sent)).toHaveLength(2)
   })
 })
 

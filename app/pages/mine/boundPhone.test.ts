@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage } from '@/platform'
-import { resetPlatform, contentToast, fakeService, member, openPage, platformToasts } from '@/test'
+import { deferred, resetPlatform, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
 import BoundPhone from './boundPhone.vue'
+
+const Page = BoundPhone
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -70,5 +72,23 @@ describe('the phone page', () => {
     await flushPromises()
     expect(sent.filter((r) => r.path === 'api/sendCode')).toEqual([])
     expect(contentToast(wrapper)).toMatchObject({ type: 'fail', message: '请输入正确的手机号' })
+  })
+
+  it('sends one change for a double tap and none after a success; a refusal lets the next tap through', async () => {
+    const held = deferred<Answer>()
+    let calls = 0
+    const sent = fakeService({ 'api/member/member/changePhone': () => (++calls === 1 ? held.promise : { code: 0 }) })
+    const { wrapper } = await openPage(Page, ROUTE)
+    await wrapper.find('input[placeholder="请输入新手机号"]').setValue(NEW_PHONE)
+    const button = wrapper.find('.account-form__submit')
+    await button.trigger('click')
+    await button.trigger('click')
+    held.resolve({ code: 400, msg: '验证码错误' })
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.path === 'api/member/member/changePhone')).toHaveLength(2)
   })
 })

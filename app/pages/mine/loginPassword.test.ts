@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentRoutes, resetPlatform, contentToast, fakeService, member, openPage, platformToasts } from '@/test'
+import { currentRoutes, deferred, resetPlatform, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import LoginPassword from './loginPassword.vue'
+
+const Page = LoginPassword
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -85,5 +87,23 @@ describe('the password page', () => {
     await flushPromises()
     expect(sent.find((r) => r.path === 'api/sendCode')?.data).toEqual({ mobile: member.phone, type: '3' })
     expect(wrapper.find('.account-form__code').text()).toBe('59s')
+  })
+
+  it('sends one change for a double tap and none after a success; a refusal lets the next tap through', async () => {
+    const held = deferred<Answer>()
+    let calls = 0
+    const sent = fakeService({ 'api/member/member/changePwd': () => (++calls === 1 ? held.promise : { code: 0 }) })
+    const { wrapper } = await openPage(Page, ROUTE)
+    await fill(wrapper, '123456', 'Secret1', 'Secret1')
+    const button = wrapper.find('.account-form__submit')
+    await button.trigger('click')
+    await button.trigger('click')
+    held.resolve({ code: 400, msg: '验证码错误' })
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.path === 'api/member/member/changePwd')).toHaveLength(2)
   })
 })

@@ -99,4 +99,14 @@ describe('the personal-information page', () => {
     expect(platformToasts()).toEqual([{ title: '昵称不能为空', icon: 'none' }])
     expect(sent.map((r) => r.path)).not.toContain('api/member/member/memebrInfo')
   })
+
+  it('says that the save failed when it reached nothing, and keeps the input', async () => {
+    fakeService({ 'api/member/member/edit': 'network-failure' })
+    const { wrapper } = await openPage(PersonalInfo, ROUTE)
+    await wrapper.find('input[placeholder="昵称"]').setValue('新昵称')
+    await wrapper.find('.info__save').trigger('click')
+    await flushPromises()
+    expect(platformToasts()).toEqual([{ title: '保存失败，请检查网络后重试', icon: 'none' }])
+    expect((wrapper.find('input[placeholder="昵称"]').element as HTMLInputElement).value).toBe('新昵称')
+  })
 })

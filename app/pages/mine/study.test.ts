@@ -146,6 +146,14 @@ describe('the study page', () => {
     expect(names(wrapper)).toEqual(['课程2'])
   })
 
+  it('keeps the chosen tab in the page’s own query, the one a reload opens', async () => {
+    fakeService({ [FINISH]: { code: 0, data: [] } })
+    const wrapper = await open(Study, '/pages/mine/study', { current: '0' })
+    await tab(wrapper, '已完成').trigger('click')
+    await flushPlatform()
+    expect(platform.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/mine/study', query: { current: '1' } })
+  })
+
   it('leaves the list empty with the placeholder when the request fails', async () => {
     fakeService({ [SCHEDULE]: { code: 500, msg: '服务器繁忙，请稍后再试' } })
     const wrapper = await open(Study, '/pages/mine/study', { current: '0' })

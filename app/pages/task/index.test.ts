@@ -88,8 +88,8 @@ describe('the record lists', () => {
     { id: 7, formMainName: '空', deptName: '三病区', list: [] },
   ]
 
-  it('shows the groups, refuses a done one and hands an open one over with its keys', async () => {
-    fakeService({
+  it('shows the groups, refuses a done one and hands an open one over with its keys, above the list', async () => {
+    const sent = fakeService({
       'hospital/getGroupDeptZhikongRecordList': { code: 0, data: groups },
       'h5/index/selectFormMainByCheckId': { code: 0, data: { id: 3, planFkId: 7, hospitalFormexcelDtoList: [] } },
     })
@@ -109,7 +109,7 @@ describe('the record lists', () => {
     await wrapper.findAll('.records__row')[0].trigger('click')
     await settle()
     const last = navigationLog().at(-1)!
-    expect(last.type).toBe('reLaunch')
+    expect(last.type).toBe('navigateTo')
     expect(JSON.parse(decodeURIComponent(last.url.split('?obj=')[1]))).toEqual({
       id: 3,
       planFkId: 7,
@@ -117,6 +117,12 @@ describe('the record lists', () => {
       zhikongId: 7,
       checkProjectId: 1700,
     })
+    // Shown again (the checklist stepped back after a save): the fillings are fetched anew.
+    const lists = () => sent.filter((r) => r.path === 'hospital/getGroupDeptZhikongRecordList').length
+    expect(lists()).toBe(1)
+    ;(wrapper.vm as unknown as { onshow(): void }).onshow()
+    await settle()
+    expect(lists()).toBe(2)
   })
 
   it('tells a failed load apart from an empty list, and starts a filling only once while the template is on its way', async () => {

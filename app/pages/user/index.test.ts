@@ -50,7 +50,7 @@ describe('the user centre', () => {
     expect(wrapper.find('.user__credit').text()).toBe('86分')
     expect(wrapper.find('.user__rank').text()).toBe('2')
     expect(wrapper.find('.user__name').text()).toBe('林晓雯')
-    expect(wrapper.find('.user__avatar').attributes('src')).toBe('/static/image/mine/avatar.png')
+    expect(wrapper.find('.user__avatar').attributes('src')).toBe('/static/image/mine/avatar-default.svg')
   })
 
   it('names a member without a full name by the nickname', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
 import { configParamRoutes } from './configParams.ts'
+import { deptRoutes } from './dept.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
@@ -15,6 +16,7 @@ import { bannerRoutes } from './banners.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
+ *   sysDept/selectDeptAll (public, or the token's hospital)   dept.ts
  *   vostelBanner/list                                         banners.ts
  *   sysDept/low                                               sysDept.ts
  */
@@ -24,6 +26,7 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   configParamRoutes(app)
   dictRoutes(app)
   feedbackRoutes(app)
+  deptRoutes(app)
   sysDeptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
   bannerRoutes(app)

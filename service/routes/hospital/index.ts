@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { practicalRoutes } from './practical.ts'
+import { checkResultRoutes } from './checkResults.ts'
 import { planRoutes } from './plans.ts'
 import { tenantRoutes } from './tenants.ts'
 import { briefingRoutes } from './briefings.ts'
@@ -11,15 +12,18 @@ import { briefingRoutes } from './briefings.ts'
  *   getSysAppInfo              appInfo.ts (public)
  *   hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan, infoByCheckId, insert, editById,
  *   hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId    practical.ts
- *   hospitalBriefing/page, info (signed in)                   briefings.ts
- *   getGroupDeptZhikongRecordList           plans.ts
- *   video/statistics/videoOver/<plan id>    plans.ts
+ *   hospitalBriefing/page, info                      briefings.ts
+ *   getGroupDeptZhikongRecordList                    plans.ts
+ *   video/statistics/videoOver/<plan id>             plans.ts
+ *   hospitalCheckResult/getCheckProjectId, save,
+ *     saveJSRC, updateById                           checkResults.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   tenantRoutes(app)
   appInfoRoutes(app)
   practicalRoutes(app)
+  checkResultRoutes(app)
   briefingRoutes(app)
   planRoutes(app)
 }

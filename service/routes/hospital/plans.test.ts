@@ -42,17 +42,25 @@ describe('plans, fillings and attachments', () => {
     const plan = planId('hospital_zhikong_plan', '病区环境与安全检查')
     // Another member's filling of the same plan is not hers.
     const other = sessionFor(svc.app, '100001', demoPhones.nurse2).id
+    const filling = svc.db
+      .prepare(
+        `INSERT INTO hospital_check_project (tenant_code, check_project_id, kind, form_main_id, zhikong_plan_id, filler_id, created_at)
+         SELECT tenant_code, 1, kind, form_main_id, zhikong_plan_id, ?, created_at FROM hospital_check_project WHERE zhikong_plan_id = ? LIMIT 1`,
+      )
+      .run(other, plan).lastInsertRowid
     svc.db
       .prepare(
-        `INSERT INTO hospital_check_result (tenant_code, check_project_id, form_main_fk_id, zhikong_plan_id, add_member_id, dept_id, add_time)
-         SELECT tenant_code, 1, form_main_fk_id, zhikong_plan_id, ?, dept_id, add_time FROM hospital_check_result WHERE zhikong_plan_id = ? LIMIT 1`,
+        `INSERT INTO hospital_check_result (tenant_code, project_id, form_excel_fk_id, dept_id, add_time)
+         SELECT r.tenant_code, ?, r.form_excel_fk_id, r.dept_id, r.add_time FROM hospital_check_result r
+           JOIN hospital_check_project p ON p.id = r.project_id WHERE p.zhikong_plan_id = ? LIMIT 1`,
       )
-      .run(other, plan)
+      .run(filling, plan)
     const reply = await groups(accessToken, id, plan)
     expect(reply.code).toBe(0)
     expect(reply.data.map((g) => [g.id, g.formMainName, g.deptName, g.list[0].aduitStatus, g.list.length])).toEqual([
-      [plan, '病区环境与安全检查检查表', '呼吸内科病区', 0, 4],
-      [plan, '病区环境与安全检查检查表', '心血管内科病区', 1, 4],
+      [plan, '病区环境与安全检查表', '呼吸内科病区', 0, 5],
+      [plan, '病区环境与安全检查表', '心血管内科病区', 1, 5],
+      [plan, '病区环境与安全检查表', '心血管内科病区', 0, 4],
     ])
     const entries = reply.data[0].list
     expect(entries.map((e) => e.id)).toEqual([...entries.map((e) => e.id)].sort((a, b) => a - b))
@@ -99,12 +107,13 @@ describe('plans, fillings and attachments', () => {
     const form = (await call<FormMain>(svc.app, `/h5/index/selectFormMainByCheckId?checkId=${checkId}`, { token: accessToken })).data
     expect(form.planFkId).toBe(planId('hospital_zhikong_plan', '不良事件登记'))
     expect(form.hospitalFormexcelDtoList.map((i) => [i.title, i.parentId === null ? 'heading' : i.specialValue?.split('；')[0]])).toEqual([
-      ['一、基本信息', 'heading'],
-      ['事件经过', '1'],
-      ['事件等级', '2'],
-      ['发生日期', '3'],
-      ['二、原因分析', 'heading'],
-      ['涉及环节', '4'],
+      ['事件经过', 'heading'],
+      ['事件发生日期', '3'],
+      ['事件类型', '2'],
+      ['事件经过描述', '1'],
+      ['处理与改进', 'heading'],
+      ['已采取的措施', '4'],
+      ['改进建议', '1'],
     ])
     const b = sessionFor(svc.app, '100002', demoPhones.nurseB)
     expect(await call(svc.app, `/h5/index/selectFormMainByCheckId?checkId=${checkId}`, { token: b.accessToken })).toMatchObject({

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeService, mountPage, nurse, resetPlatform, settle, signedInStore, toastTitles, type SentRequest } from '@/test'
+import CheckListIndex from './index.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
+  showToast: vi.fn(),
+}))
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => resetPlatform())
+
+const template = {
+  id: 30,
+  zhikongId: 8,
+  hospitalFormexcelDtoList: [
+    { id: 1, parentId: null, title: '病区环境' },
+    { id: 2, parentId: 1, title: '整洁', scoreStr: '5', remark: '一处扣1分' },
+    { id: 3, parentId: 1, title: '防滑', scoreStr: '2.5' },
+    { id: 4, parentId: 1, title: '消防', scoreStr: '4' },
+  ],
+}
+
+const lists = {
+  'member/member/list': { code: 0, data: [{ id: 11, nickName: '明远' }] },
+  'api/system/sysDept/selectDeptAll': { code: 0, data: [{ id: 1, name: '内科', parentId: null }, { id: 5, name: '心内病区', parentId: 1 }] },
+}
+
+type Page = InstanceType<typeof CheckListIndex>
+
+async function open(obj: object, answers: Record<string, unknown> = {}) {
+  const sent = fakeService({ ...lists, ...answers } as never)
+  const wrapper = await mountPage(CheckListIndex, {
+    route: '/pages/checkList/index',
+    store: signedInStore(nurse),
+    query: { obj: JSON.stringify(obj) },
+  })
+  await settle()
+  return { wrapper, vm: wrapper.vm as unknown as Page, sent }
+}
+
+function score(vm: Page, index: number, deduction: number, isFlag = false): void {
+  vm.openItem(vm.hospitalFormexcelDtoList[index])
+  vm.choosePerson({ value: 11, label: '明远' })
+  vm.form.socre = deduction
+  vm.form.isFlag = isFlag
+  vm.submit()
+}
+
+const posts = (sent: SentRequest[]) => sent.filter((r) => r.method === 'POST')
+
+describe('the deduction checklist', () => {
+  it('shows the totals and sums the final deduction without the not-applicable item', async () => {
+    const { wrapper, vm } = await open(template)
+    expect(wrapper.text()).toContain('总分：11.5分，共3项。')
+    vm.chooseWard({ selectedValues: [5] })
+    score(vm, 0, 2)
+    score(vm, 1, 1)
+    score(vm, 2, 3, true)
+    await settle()
+    expect(wrapper.text()).toContain('最终扣分：3')
+    expect(wrapper.text()).toContain('不适用，不计算总扣分里.')
+  })
+
+  it('posts the entries one at a time as points, stops at a failure, and a retry posts the rest under the same filling', async () => {
+    let failing = true
+    const { vm, sent } = await open(template, {
+      'hospital/hospitalCheckResult/save': (r: SentRequest) =>
+        failing && (r.data as { formExcelFkId: number }).formExcelFkId === 3 ? { code: 500, msg: '保存失败' } : { code: 0, data: { id: 100 } },
+    })
+    vm.chooseWard({ selectedValues: [5] })
+    score(vm, 0, 2)
+    score(vm, 1, 2)
+    score(vm, 2, 0, true)
+    vm.chooseNotify({ value: 11, label: '明远' })
+    await vm.save()
+    expect(posts(sent).map((r) => (r.data as { formExcelFkId: number }).formExcelFkId)).toEqual([2, 3])
+    expect(toastTitles()).not.toContain('保存成功')
+    expect(vm.saved).toBe(false)
+
+    failing = false
+    await vm.save()
+    const bodies = posts(sent).map((r) => r.data as Record<string, unknown>)
+    expect(bodies.map((b) => b.formExcelFkId)).toEqual([2, 3, 3, 4])
+    expect(bodies.map((b) => [b.socre, b.isFlag])).toEqual([[3, false], [0.5, false], [0.5, false], [4, true]])
+    expect(new Set(bodies.map((b) => b.checkProjectId)).size).toBe(1)
+    expect(bodies[0]).toMatchObject({ formMainFkId: 30, zhikongPlanId: 8, addMemberId: nurse.id, memberId: 11, deptId: 5, zerenId: 11 })
+    expect(toastTitles()).toContain('保存成功')
+
+    // Saved: a further tap sends nothing.
+    await vm.save()
+    expect(posts(sent)).toHaveLength(4)
+  })
+
+  it.each([
+    ['without a responsible person', (vm: Page) => { vm.openItem(vm.hospitalFormexcelDtoList[0]); vm.submit() }, '请填写责任人'],
+    ['with an item missing from the notify choice', (vm: Page) => { score(vm, 0, 1); vm.chooseNotify({ value: 11, label: '明远' }) }, '所有表单项都必须填入'],
+    ['without a ward', async (vm: Page) => { score(vm, 0, 1); await vm.save() }, '请先选择确认科室'],
+  ])('stops %s', async (_name, act, message) => {
+    const { vm, sent } = await open(template)
+    await act(vm)
+    expect(toastTitles()).toEqual([message])
+    expect(posts(sent)).toEqual([])
+  })
+
+  it('reopens a filling: stored points become deductions, unchanged rows are updated, a new item is saved into it', async () => {
+    const { wrapper, vm, sent } = await open(
+      { ...template, checkProjectId: 1700000000000 },
+      {
+        'hospital/hospitalCheckResult/getCheckProjectId': {
+          code: 0,
+          data: [{ id: 50, formExcelFkId: 2, socre: '3', deptId: 5, deptName: '心内病区', zeren: '明远', zerenId: 11, checkProjectId: 1700000000000, images: 'a.png' }],
+        },
+      },
+    )
+    expect(sent.find((r) => r.path === 'hospital/hospitalCheckResult/getCheckProjectId')?.data).toEqual({ checkProjectId: 1700000000000 })
+    expect(wrapper.text()).toContain('已确认,当前扣分2')
+    expect(vm.pictures[2][0]).toMatchObject({ path: 'a.png', status: 'done' })
+    vm.openItem(vm.hospitalFormexcelDtoList[0])
+    expect(vm.form.socre).toBe(2)
+    score(vm, 1, 1)
+    await vm.save()
+    expect(posts(sent).map((r) => [r.path, (r.data as Record<string, unknown>).socre, (r.data as Record<string, unknown>).checkProjectId])).toEqual([
+      ['hospital/hospitalCheckResult/updateById', 3, 1700000000000],
+      ['hospital/hospitalCheckResult/save', 1.5, 1700000000000],
+    ])
+    expect((posts(sent)[0].data as Record<string, unknown>).images).toBe('a.png')
+  })
+
+  it('lets a ward be chosen for a reopened filling that has no entries', async () => {
+    const { wrapper } = await open({ ...template, checkProjectId: 5 }, { 'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [] } })
+    expect(wrapper.find('.deduct__ward-field input').attributes('disabled')).toBeUndefined()
+    expect(wrapper.text()).not.toContain('已确认')
+  })
+
+  it('shows an empty list for a template without items', async () => {
+    const { wrapper, vm, sent } = await open({ id: 1 })
+    expect(wrapper.text()).toContain('总分：0分，共0项。')
+    await vm.save()
+    expect(posts(sent)).toEqual([])
+    expect(toastTitles()).toEqual(['保存成功'])
+  })
+})

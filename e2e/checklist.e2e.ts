@@ -1,0 +1,350 @@
+// The checklists: a deduction inspection from start to "保存成功" with a photo, the open filling
+// reopened with a changed deduction and its missing item added, the adverse-event form with every
+// answer type and a photo (reopened keeping its picture), the sensitive-indicator form, the
+// technical-talent form without photo or notify person, and the filled form view.
+// The deduction checklist is reached as the inspector taps her way there (home, project, plan,
+// record list) and steps back onto the record list after a save; the typed-answer forms are
+// opened by their address with the `obj` the record lists hand over.
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { formMainById } from '../service/repositories/checklist.ts'
+import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
+
+const HOSPITAL = '青禾市第一人民医院'
+const TENANT = '100001'
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+interface Row {
+  form_excel_fk_id: number
+  socre: string
+  score: string
+  images: string
+  member_id: number | null
+  dept_name: string
+  zeren: string
+  is_flag: number
+}
+
+async function texts(list: Locator): Promise<string[]> {
+  return (await list.allTextContents()).map((t) => t.trim())
+}
+
+async function db() {
+  return (await stack()).app.db
+}
+
+/** The template of a demo plan as the record list hands it over (NEW, or EDIT with `checkProjectId`). */
+async function handOver(planName: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const plan = (await db()).prepare('SELECT id, check_id FROM hospital_zhikong_plan WHERE tenant_code = ? AND name = ?').get(TENANT, planName) as {
+    id: number
+    check_id: number
+  }
+  const form = formMainById(await db(), TENANT, plan.check_id)
+  assert.ok(form, `the template of ${planName}`)
+  return { ...form, zhikongId: plan.id, ...extra }
+}
+
+async function nurseFilling(planName: string): Promise<number> {
+  return (await db())
+    .prepare(
+      `SELECT c.check_project_id FROM hospital_check_project c JOIN hospital_zhikong_plan p ON p.id = c.zhikong_plan_id
+       WHERE c.tenant_code = ? AND p.name = ? AND c.aduit_status = 0 ORDER BY c.id LIMIT 1`,
+    )
+    .pluck()
+    .get(TENANT, planName) as number
+}
+
+async function rowsOf(checkProjectId: number): Promise<Row[]> {
+  return (await db())
+    .prepare(
+      `SELECT r.* FROM hospital_check_result r JOIN hospital_check_project c ON c.id = r.project_id
+       WHERE c.tenant_code = ? AND c.check_project_id = ? ORDER BY r.id`,
+    )
+    .all(TENANT, checkProjectId) as Row[]
+}
+
+async function newestFilling(): Promise<number> {
+  return (await db()).prepare('SELECT check_project_id FROM hospital_check_project WHERE tenant_code = ? ORDER BY id DESC LIMIT 1').pluck().get(TENANT) as number
+}
+
+async function openChecklist(route: string, obj: unknown): Promise<{ page: Page; frame: Locator }> {
+  const page = await openApp()
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  await page.goto(await appUrl(`/${route}?obj=${encodeURIComponent(JSON.stringify(obj))}`))
+  await page.reload()
+  const frame = pageFrame(page, route)
+  await frame.waitFor()
+  return { page, frame }
+}
+
+async function shown(page: Page, route: string): Promise<Locator> {
+  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
+  const frame = pageFrame(page, route)
+  await frame.waitFor({ state: 'visible' })
+  return frame
+}
+
+/** Signs the nurse in and taps from the home page to the record list of a monthly-check plan. */
+async function openRecordList(plan: string): Promise<{ page: Page; records: Locator }> {
+  const page = await openApp()
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  await page.goto(await appUrl('/pages/index/index'))
+  await page.reload()
+  await tap((await shown(page, 'pages/index/index')).getByText('质控检查', { exact: true }))
+  await tap((await shown(page, 'pages/index/zhikong')).getByText('护理质量月度检查'))
+  await tap((await shown(page, 'pages/task/index')).getByText(plan))
+  const records = await shown(page, 'pages/task/taskRecord/index')
+  await records.locator('.records__count').waitFor()
+  return { page, records }
+}
+
+/** Confirms the open bottom picker at its first option. */
+async function confirmPicker(page: Page): Promise<void> {
+  const confirm = page.locator('.van-popup--bottom .van-picker__confirm').filter({ visible: true })
+  await tap(confirm)
+  await confirm.waitFor({ state: 'hidden' })
+}
+
+async function savedToast(page: Page): Promise<void> {
+  await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+}
+
+async function addPhoto(scope: Locator): Promise<void> {
+  await scope.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+  await scope.locator('.van-uploader__preview img').waitFor()
+  await scope.locator('.van-uploader__mask').waitFor({ state: 'detached' })
+}
+
+/** Chooses the first member in the notify popup and saves. */
+async function notifyAndSave(page: Page): Promise<void> {
+  const popup = page.locator('.notify-popup')
+  await tap(popup.locator('.van-field'))
+  await confirmPicker(page)
+  await tap(popup.getByRole('button', { name: '保存' }))
+  await savedToast(page)
+}
+
+scenario('an inspector starts a deduction checklist from the record list, scores it with a photo and finds it there after saving', async () => {
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  await records.locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
+  await tap(records.getByRole('button', { name: '开始检查' }))
+  const frame = await shown(page, 'pages/checkList/index')
+  await frame.getByText('总分：19.5分，共5项。').waitFor()
+  await tap(frame.locator('.deduct__ward-field'))
+  await confirmPicker(page)
+  assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
+
+  const items = frame.locator('.deduct__item')
+  const popup = page.locator('.deduct__popup')
+  for (let i = 0; i < 5; i += 1) {
+    await tap(items.nth(i))
+    await popup.waitFor()
+    // The first popup opens the responsible-person select with it.
+    if (i > 0) await tap(popup.locator('.deduct__person'))
+    await confirmPicker(page)
+    if (i === 0) {
+      await tap(popup.locator('.van-stepper__plus'))
+      await tap(popup.locator('.van-stepper__plus'))
+      await addPhoto(popup)
+    }
+    if (i === 1) {
+      // At most 2 of a maximum of 2.5.
+      for (let n = 0; n < 2; n += 1) await tap(popup.locator('.van-stepper__plus'))
+      assert.equal(await popup.locator('.van-stepper__input').inputValue(), '2')
+      assert.equal(await popup.locator('.van-stepper__plus').getAttribute('aria-disabled'), 'true')
+    }
+    await tap(popup.getByRole('button', { name: '提交' }))
+    await popup.waitFor({ state: 'hidden' })
+  }
+  await frame.getByText('已确认,当前扣分2').first().waitFor()
+  await frame.getByText('最终扣分：4').waitFor()
+
+  await tap(frame.getByRole('button', { name: '确定' }))
+  await notifyAndSave(page)
+  const rows = await rowsOf(await newestFilling())
+  assert.deepEqual(
+    rows.map((r) => [r.socre, r.dept_name, r.zeren]),
+    [
+      ['3', '心血管内科病区', '明远'],
+      ['0.5', '心血管内科病区', '明远'],
+      ['3', '心血管内科病区', '明远'],
+      ['5', '心血管内科病区', '明远'],
+      ['4', '心血管内科病区', '明远'],
+    ],
+  )
+  assert.match(rows[0].images, /^[0-9a-f]{32}\.png$/)
+  assert.ok(rows.every((r) => r.member_id !== null))
+  // Back on the record list, fetched anew: the new filling heads it, open, for its ward.
+  const back = await shown(page, 'pages/task/taskRecord/index')
+  await back.locator('.records__count', { hasText: '处理记录：4（条）' }).waitFor()
+  assert.deepEqual(await texts(back.locator('.plan-row__side')), ['进行中', '进行中', '已完成', '进行中'])
+  await back.locator('.records__row').first().getByText('心血管内科病区').waitFor()
+})
+
+scenario('an inspector reopens her open checklist, changes a deduction and adds the missing item', async () => {
+  const id = await nurseFilling('病区环境与安全检查')
+  const before = await rowsOf(id)
+  assert.equal(before.length, 4)
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  // The seeded open filling with an item missing is the list's last row.
+  await records.locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
+  await tap(records.locator('.records__row').nth(2))
+  const frame = await shown(page, 'pages/checkList/index')
+  assert.equal((JSON.parse(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('obj') ?? 'null') as { checkProjectId?: number }).checkProjectId, id)
+  await frame.getByText('已确认,当前扣分1').waitFor()
+  assert.equal(await frame.getByText(/^已确认,当前扣分/).count(), 4)
+  assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
+  assert.equal(await frame.locator('.deduct__ward-field input').isDisabled(), true)
+
+  const popup = page.locator('.deduct__popup')
+  await tap(frame.locator('.deduct__item').nth(0))
+  await popup.waitFor()
+  await tap(page.locator('.van-popup--bottom .van-picker__cancel').filter({ visible: true }))
+  assert.equal(await popup.locator('.van-stepper__input').inputValue(), '1')
+  await tap(popup.locator('.van-stepper__plus'))
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await popup.waitFor({ state: 'hidden' })
+
+  await tap(frame.locator('.deduct__item').nth(4))
+  await tap(popup.locator('.deduct__person'))
+  await confirmPicker(page)
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await frame.getByText('最终扣分：2').waitFor()
+  await tap(frame.getByRole('button', { name: '确定' }))
+  await notifyAndSave(page)
+
+  const after = await rowsOf(id)
+  assert.equal(after.length, 5)
+  assert.equal(after[0].socre, '3')
+  assert.deepEqual(after.slice(1, 4).map((r) => r.socre), before.slice(1).map((r) => r.socre))
+  assert.equal(after[4].socre, '4')
+  // The save steps back onto the record list it was reopened from.
+  await (await shown(page, 'pages/task/taskRecord/index')).locator('.records__count', { hasText: '处理记录：3（条）' }).waitFor()
+})
+
+scenario('a nurse fills in an adverse event with every answer type and a photo, and reopens it with its picture', async () => {
+  const { page, frame } = await openChecklist('pages/checkList/huli/index', await handOver('不良事件登记'))
+  await frame.getByText('护理不良事件-表单列表').waitFor()
+  const popup = page.locator('.typed__popup')
+  const item = (title: string) => frame.locator('.typed__item', { hasText: title })
+  const submit = async () => {
+    await tap(popup.getByRole('button', { name: '提交' }))
+    await popup.waitFor({ state: 'hidden' })
+  }
+
+  await tap(item('事件发生日期'))
+  await popup.locator('.van-picker').waitFor()
+  await submit()
+  await tap(item('事件类型'))
+  await tap(popup.getByText('坠床'))
+  await submit()
+  await tap(item('事件经过描述'))
+  await popup.locator('textarea').fill('患者下床时坠床，已通知医生。')
+  await submit()
+  await tap(item('已采取的措施'))
+  await tap(popup.getByText('上报护士长'))
+  await tap(popup.getByText('通知医生'))
+  await submit()
+  await tap(item('改进建议'))
+  await submit()
+  await item('已采取的措施').getByText('【 上报护士长,通知医生】').waitFor()
+
+  await tap(frame.getByRole('button', { name: '保存' }))
+  await page.locator('.notify-popup').waitFor()
+  await tap(page.locator('.notify-popup').getByRole('button', { name: '保存' }))
+  await page.locator('.van-toast', { hasText: '请上传图片.' }).waitFor()
+  await tap(page.locator('.notify-popup').getByRole('button', { name: '取消' }))
+  await addPhoto(frame.locator('.typed__pictures'))
+  await tap(frame.getByRole('button', { name: '保存' }))
+  await notifyAndSave(page)
+
+  const id = await newestFilling()
+  const rows = await rowsOf(id)
+  assert.deepEqual(
+    rows.map((r) => r.score),
+    [rows[0].score, '坠床', '患者下床时坠床，已通知医生。', '上报护士长,通知医生', ''],
+  )
+  assert.match(rows[0].score, /^\d{4}-\d{2}-\d{2}$/)
+  assert.ok(rows.every((r) => r.images === rows[0].images && /\.png$/.test(r.images) && r.socre === r.score && r.dept_name === '心血管内科病区'))
+  await page.waitForURL(/#\/pages\/index\/index/)
+
+  await page.goto(await appUrl(`/pages/checkList/huli/index?obj=${encodeURIComponent(JSON.stringify(await handOver('不良事件登记', { checkProjectId: id })))}`))
+  const again = pageFrame(page, 'pages/checkList/huli/index')
+  await again.locator('.typed__item', { hasText: '事件类型' }).getByText('【 坠床】').waitFor()
+  const picture = again.locator('.typed__pictures .van-uploader__preview img')
+  await picture.waitFor()
+  assert.match((await picture.getAttribute('src')) ?? '', new RegExp(`/images/${rows[0].images}$`))
+  assert.equal(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), 1)
+})
+
+scenario('a nurse reports a sensitive indicator', async () => {
+  const { page, frame } = await openChecklist('pages/checkList/mingan/index', await handOver('本月敏感指标上报'))
+  await frame.getByText('敏感指标-表单列表').waitFor()
+  const popup = page.locator('.typed__popup')
+  await tap(frame.locator('.typed__item', { hasText: '床护比是否达标' }))
+  await tap(popup.getByText('未达标'))
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await tap(frame.locator('.typed__item', { hasText: '本月发生的指标事件' }))
+  await tap(popup.getByText('跌倒'))
+  await tap(popup.getByText('跌倒'))
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await page.locator('.van-toast', { hasText: '请选择一项' }).waitFor()
+  await tap(popup.getByText('压力性损伤'))
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await popup.waitFor({ state: 'hidden' })
+  await addPhoto(frame.locator('.typed__pictures'))
+  await tap(frame.getByRole('button', { name: '保存' }))
+  await notifyAndSave(page)
+  assert.deepEqual((await rowsOf(await newestFilling())).map((r) => r.score), ['未达标', '压力性损伤'])
+})
+
+scenario('a nurse fills in her technical-talent file without photo or notify person', async () => {
+  const { page, frame } = await openChecklist('pages/checkList/jsrc/index', await handOver('技术人才年度档案填报'))
+  await frame.getByText('基本情况').waitFor()
+  assert.equal(await frame.locator('.van-uploader').count(), 0)
+  const popup = page.locator('.typed__popup')
+  await tap(frame.locator('.typed__item', { hasText: '最高学历' }))
+  await tap(popup.getByText('本科'))
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await tap(frame.locator('.typed__item', { hasText: '本年度主要业绩' }))
+  await popup.locator('textarea').fill('完成PICC维护专项培训')
+  await tap(popup.getByRole('button', { name: '提交' }))
+  await tap(frame.getByRole('button', { name: '保存' }))
+  await savedToast(page)
+  assert.equal(await page.locator('.notify-popup').filter({ visible: true }).count(), 0)
+  const rows = await rowsOf(await newestFilling())
+  assert.deepEqual(rows.map((r) => [r.score, r.images, r.member_id]), [
+    ['本科', '', null],
+    ['完成PICC维护专项培训', '', null],
+  ])
+  assert.equal(await frame.getByRole('button', { name: '保存' }).isDisabled(), true)
+})
+
+scenario('a reviewer opens a filling’s form read-only', async () => {
+  const list = [
+    { id: 1, parentId: null, title: '病区环境' },
+    { id: 2, parentId: 1, title: '整洁率达到100%', scoreStr: '5', hospitalCheckResultDto: { socre: '4' }, status: 2, okScoreStr: '1' },
+    { id: 3, parentId: 1, title: '通道通畅', scoreStr: '3', status: 1 },
+    { id: 4, parentId: 1, title: '消防器材', status: -1 },
+    { id: 5, parentId: 1, title: '无状态' },
+  ]
+  const page = await openApp()
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.admin })
+  await page.goto(await appUrl(`/pages/user/form/index?list=${encodeURIComponent(JSON.stringify(list))}`))
+  await page.reload()
+  const frame = pageFrame(page, 'pages/user/form/index')
+  const cells = frame.locator('.form-view__cell')
+  await cells.first().waitFor()
+  assert.deepEqual(
+    (await cells.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
+    [
+      '整洁率达到100% 最高可评5 分 当前评分：4 已确认,当前评分1',
+      '通道通畅 最高可评3 分 正在打分处理，未确认',
+      '消防器材 最高可评0 分 不适用，不计算总评分里.',
+      '无状态 最高可评0 分',
+    ],
+  )
+})
