@@ -55,6 +55,23 @@ export function listCheckReviews(memberId: unknown, tab: 0 | 1): Promise<CheckRe
   )
 }
 
+/** The handling of a filling under review, as the rectification page builds it. */
+export interface CheckHandling {
+  chuliType?: string
+  chuliGenZhongPresentation?: string
+  chuliRemark?: string
+  chuliPresentation?: string
+  chuliJieguo?: string
+  yijiaoMember?: number | null
+  chuliImage?: string
+  addMemberId?: unknown
+  checkProjectId?: unknown
+}
+
+export function handleCheckReview(handling: CheckHandling): Promise<unknown> {
+  return axios.post('/hospital/hospitalCheckResult/edit', { ...handling })
+}
+
 // ----- "hospital/hospitalCheckResult/": the entries of checklist fillings
 
 /** A check-result entry: one item of one filling, as the checklist pages fill and send it. */

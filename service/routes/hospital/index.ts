@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { appInfoRoutes } from './appInfo.ts'
 import { practicalRoutes } from './practical.ts'
 import { checkResultRoutes } from './checkResults.ts'
+import { checkReviewRoutes } from './checkReviews.ts'
 import { planRoutes } from './plans.ts'
 import { tenantRoutes } from './tenants.ts'
 import { briefingRoutes } from './briefings.ts'
@@ -17,6 +18,7 @@ import { briefingRoutes } from './briefings.ts'
  *   video/statistics/videoOver/<plan id>             plans.ts
  *   hospitalCheckResult/getCheckProjectId, save,
  *     saveJSRC, updateById                           checkResults.ts
+ *   hospitalCheckResult/getListByType, edit          checkReviews.ts
  */
 export default async function hospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
@@ -24,6 +26,7 @@ export default async function hospital(app: FastifyInstance): Promise<void> {
   appInfoRoutes(app)
   practicalRoutes(app)
   checkResultRoutes(app)
+  checkReviewRoutes(app)
   briefingRoutes(app)
   planRoutes(app)
 }
