@@ -32,6 +32,46 @@ export function getAppInfo(): Promise<SysAppInfo | null> {
   return axios.get<SysAppInfo | null>('hospital/getSysAppInfo')
 }
 
+// ----- "hospital/hospitalCheckResult/": the check results under review
+
+/** One filling of a check form under review, as the inbox lists it. */
+export interface CheckReview {
+  checkProjectId: number | string
+  formTitle?: string
+  deptName?: string
+  memberName?: string
+  createTime?: unknown
+  chulijieguo?: unknown
+  aduitMenberName?: unknown
+  aduitMenberList?: unknown[]
+  hospitalFormexcelDtoList?: unknown[]
+  [field: string]: unknown
+}
+
+/** The fillings waiting for the member (tab 0) or handled by them (tab 1). */
+export function listCheckReviews(memberId: unknown, tab: 0 | 1): Promise<CheckReview[] | null> {
+  return axios.get<CheckReview[] | null>(
+    '/hospital/hospitalCheckResult/getListByType?memberId=' + encodeURIComponent(String(memberId)) + '&aduitStatus=' + String(tab),
+  )
+}
+
+/** The handling of a filling under review, as the rectification page builds it. */
+export interface CheckHandling {
+  chuliType?: string
+  chuliGenZhongPresentation?: string
+  chuliRemark?: string
+  chuliPresentation?: string
+  chuliJieguo?: string
+  yijiaoMember?: number | null
+  chuliImage?: string
+  addMemberId?: unknown
+  checkProjectId?: unknown
+}
+
+export function handleCheckReview(handling: CheckHandling): Promise<unknown> {
+  return axios.post('/hospital/hospitalCheckResult/edit', { ...handling })
+}
+
 // ----- "hospital/hospitalCheckResult/": the entries of checklist fillings
 
 /** A check-result entry: one item of one filling, as the checklist pages fill and send it. */
@@ -120,6 +160,55 @@ export function listBriefings(query: BriefingQuery): Promise<{ records?: Hospita
 
 export function getBriefing(id: string | number): Promise<HospitalBriefing> {
   return axios.get<HospitalBriefing>('/hospital/hospitalBriefing/info', { id })
+}
+
+// ----- "hospital/hospitalSckhRecharge/" and "hospital/hospitalPlanMemberQuestionbank/": practical assessment
+
+/** One score record of a practical-assessment sheet (`hospitalSckhRechargeDto`). */
+export interface SckhRecord {
+  id?: number
+  score?: number | string
+  formExcelId?: number
+  checkProjectId?: number | null
+  teacherId?: unknown
+  hospitalPlanId?: unknown
+  memberId?: unknown
+  formMainFkId?: unknown
+}
+
+/** One of the examiner's sheets of a plan, as the assessment page lists it. */
+export interface SckhSheetRow {
+  checkProjectId: number
+  memberId: number
+  memberName?: string
+  createTime?: string | number
+  totalScore?: number
+  avgScore?: number
+}
+
+export function listTeacherSheets(planId: unknown, teacherId: unknown): Promise<SckhSheetRow[] | null> {
+  return axios.get<SckhSheetRow[] | null>(
+    '/hospital/hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan?planId=' + encodeURIComponent(String(planId)) + '&teacherId=' + encodeURIComponent(String(teacherId)),
+  )
+}
+
+export function sheetRecords(checkProjectId: unknown): Promise<SckhRecord[] | null> {
+  return axios.get<SckhRecord[] | null>('/hospital/hospitalSckhRecharge/infoByCheckId', { checkProjectId })
+}
+
+/** Inserts records (a new sheet when they carry no `checkProjectId`), with the sheet's photo path. */
+export function insertSckhRecords(records: SckhRecord[], imagesUrl = ''): Promise<unknown> {
+  const query = imagesUrl ? '?imagesUrl=' + encodeURIComponent(imagesUrl) : ''
+  return axios.post('/hospital/hospitalSckhRecharge/insert' + query, { hospitalSckhRechargeDtoList: records })
+}
+
+export function editSckhRecord(record: SckhRecord): Promise<unknown> {
+  return axios.post('/hospital/hospitalSckhRecharge/editById', { ...record })
+}
+
+/** The plan's examinees. */
+export function listPlanExaminees(planId: unknown): Promise<{ id: number; nickName?: string }[] | null> {
+  return axios.get<{ id: number; nickName?: string }[] | null>('/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId', { planId })
 }
 
 // ----- Plans: record lists, video plans and the member's own plans

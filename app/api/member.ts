@@ -81,6 +81,84 @@ export function deleteMember(id: string): Promise<unknown> {
   return axios.get('/member/member/deleteMemberById?id=' + encodeURIComponent(id))
 }
 
+// ----- "api/member/requestLog/", the request kinds' "info", and "member/h5-member/": approvals
+
+/** A staff request as the inbox lists it, or as an applicant's list hands it on (`_hidden`). */
+export interface RequestItem {
+  id: number | string
+  _requestType?: unknown
+  _hidden?: boolean
+  status?: unknown
+  originName?: string
+  name?: string
+  createTime?: unknown
+  [field: string]: unknown
+}
+
+/** One approval step of a request. */
+export interface RequestLogRow {
+  id: number | string
+  status: unknown
+  createTime?: unknown
+  memberNames?: string
+}
+
+/** The details of a request (the fields the approval page shows, by kind). */
+export interface RequestDetail {
+  name?: string
+  startTime?: string
+  endTime?: string
+  deptName?: string
+  swapDate?: string
+  originalShiftName?: string
+  targetName?: string
+  targetShiftName?: string
+  targetShiftDate?: string
+  [field: string]: unknown
+}
+
+/** The requests waiting on the member (tab 0) or decided by them (tab 1). */
+export function listRequestLog(tab: 0 | 1): Promise<RequestItem[] | null> {
+  return axios.get<RequestItem[] | null>('/api/member/requestLog/list/' + String(tab))
+}
+
+export function getRequestLog(id: RequestItem['id']): Promise<RequestLogRow[] | null> {
+  return axios.get<RequestLogRow[] | null>('/api/member/requestLog/log/' + encodeURIComponent(String(id)))
+}
+
+export function getShiftSwapRequestInfo(id: RequestItem['id']): Promise<RequestDetail | null> {
+  return axios.get<RequestDetail | null>('/api/member/memberShiftSwapRequest/info', { id })
+}
+
+export function getLeaveRequestInfo(id: RequestItem['id']): Promise<RequestDetail | null> {
+  return axios.get<RequestDetail | null>('/api/member/memberLeaveRequest/info', { id })
+}
+
+export function getOvertimeRequestInfo(id: RequestItem['id']): Promise<RequestDetail | null> {
+  return axios.get<RequestDetail | null>('/api/member/memberOvertimeRequest/info', { id })
+}
+
+/** Decides the waiting step of a request: path word SWAP, LEAVE or OVERTIME. */
+export function updateRequestState(pathWord: string, decision: 'APPROVED' | 'REJECTED', id: RequestItem['id']): Promise<unknown> {
+  return axios.post(`/api/member/requestLog/updateState/${pathWord}/${decision}?id=${encodeURIComponent(String(id))}`)
+}
+
+/** A member as the member approval page lists them. */
+export interface AcceptanceMember {
+  id: number | string
+  avatar?: string
+  nickName?: string
+  accpetStatus?: unknown
+}
+
+export function listH5Members(): Promise<AcceptanceMember[] | null> {
+  return axios.get<AcceptanceMember[] | null>('/member/h5-member/list', {})
+}
+
+export function updateMemberAccpetStatus(memberId: AcceptanceMember['id'], accpetStatus: 1 | -1): Promise<unknown> {
+  return axios.get(`/member/h5-member/update?memberId=${encodeURIComponent(String(memberId))}&accpetStatus=${accpetStatus}`, {})
+}
+
 /** A member as the checklists' selects offer it. */
 export interface MemberOption {
   value: number

@@ -6,6 +6,8 @@ import { seedCourseStudy, seedCourses } from './courses.ts'
 import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
+import { seedStaffRequests } from './requests.ts'
+import { seedPracticalSheets } from './practical.ts'
 import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
 import { seedRosters } from './roster.ts'
@@ -33,6 +35,8 @@ export const seeders: Seeder[] = [
   seedExamPapers,
   seedLearning,
   seedRosters,
+  seedStaffRequests,
+  seedPracticalSheets,
 ]
 
 /** Writes the demo data into a new database, in one transaction. */

@@ -46,3 +46,60 @@ export function insertHospital(db: Db, code: string, phones: readonly string[]):
   insertTenant(db, { code })
   return phones.map((phone) => insertMember(db, { tenant: code, phone }))
 }
+
+/** Makes a member an administrator of their hospital (a sys_user row). */
+export function makeAdministrator(db: Db, tenant: string, memberId: number): void {
+  db.prepare('INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, ?, 0)').run(
+    tenant,
+    memberId,
+    `admin${memberId}`,
+    '护士长',
+  )
+}
+
+/**
+ * A practical-assessment plan (type 5) of a new training project whose members are `memberIds`, with
+ * a form template of one heading and one scored item per maximum in `maxima` (default three of 5).
+ */
+export function insertPracticalPlan(
+  db: Db,
+  p: { tenant: string; memberIds: number[]; start: number; end: number; maxima?: (string | null)[] },
+): { planId: number; formId: number; itemIds: number[] } {
+  const trainId = Number(
+    db.prepare('INSERT INTO hospital_train (tenant_code, peixun_name, start_time, end_time, created_at) VALUES (?, ?, ?, ?, 0)').run(p.tenant, `实操培训${next()}`, p.start, p.end).lastInsertRowid,
+  )
+  for (const id of p.memberIds) db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) VALUES (?, ?, ?)').run(trainId, id, p.tenant)
+  const formId = Number(db.prepare('INSERT INTO hospital_form_main (tenant_code, name, created_at) VALUES (?, ?, 0)').run(p.tenant, `评分表${next()}`).lastInsertRowid)
+  const item = db.prepare('INSERT INTO hospital_formexcel (tenant_code, form_main_id, parent_id, title, score_str, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  const heading = Number(item.run(p.tenant, formId, null, '一、操作', null, 0).lastInsertRowid)
+  const itemIds = (p.maxima ?? ['5', '5', '5']).map((max, i) => Number(item.run(p.tenant, formId, heading, `第${i + 1}项`, max, i + 1).lastInsertRowid))
+  const planId = Number(
+    db
+      .prepare(
+        `INSERT INTO hospital_plan (tenant_code, train_id, plan_name, plan_start_time, plan_end_time, plan_type, check_id, created_at)
+         VALUES (?, ?, ?, ?, ?, 5, ?, 0)`,
+      )
+      .run(p.tenant, trainId, `实操考核${next()}`, p.start, p.end, formId).lastInsertRowid,
+  )
+  return { planId, formId, itemIds }
+}
+
+/** A nurse's shift on a day of a ward's written week (the week made when missing); answers the shift's id. */
+export function insertRosterShift(
+  db: Db,
+  r: { tenant: string; ward: number; memberId: number; date: string; shiftTypeId: number; weekStart?: string },
+): number {
+  const weekStart = r.weekStart ?? r.date
+  db.prepare("INSERT OR IGNORE INTO member_schedule_week (tenant_code, dept_id, week_start, model, updated_at) VALUES (?, ?, ?, 'PUBLISH', 0)").run(
+    r.tenant,
+    r.ward,
+    weekStart,
+  )
+  const { id: weekId } = db.prepare('SELECT id FROM member_schedule_week WHERE tenant_code = ? AND dept_id = ? AND week_start = ?').get(r.tenant, r.ward, weekStart) as { id: number }
+  db.prepare('INSERT OR IGNORE INTO member_schedule_row (week_id, member_id, sort) VALUES (?, ?, 0)').run(weekId, r.memberId)
+  return Number(
+    db
+      .prepare('INSERT INTO member_schedule (tenant_code, week_id, dept_id, member_id, date, shift_type_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(r.tenant, weekId, r.ward, r.memberId, r.date, r.shiftTypeId).lastInsertRowid,
+  )
+}

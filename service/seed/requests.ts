@@ -1,0 +1,102 @@
+import type { SeedContext } from './context.ts'
+import {
+  createLeaveRequest,
+  createOvertimeRequest,
+  createSwapRequest,
+  decideRequest,
+} from '../repositories/requests.ts'
+
+/**
+ * Demo staff requests of the first two hospitals: for each demo approver (the administrator, and
+ * the nurse asked to swap) requests of each kind waiting on them, one swap past its first passed
+ * step, and decided ones. And members waiting for acceptance, and one refused, in the second.
+ */
+export function seedStaffRequests(s: SeedContext): void {
+  for (const [tenant, admin, nurse, colleague, other] of [
+    ['100001', '13800000001', '13800000002', '13800000003', '13900000000'],
+    ['100002', '13800000011', '13800000012', '13800000013', '13900000000'],
+  ] as const) {
+    const id = (phone: string) => s.memberId(tenant, phone)
+    const decide = (requestId: number, by: string, kind: 'SWAP' | 'LEAVE' | 'OVERTIME', approve: boolean, when: number) => {
+      decideRequest(s.db, { tenant, memberId: id(by), id: requestId, kind, approve, now: when })
+    }
+    // Waiting on the nurse asked to swap.
+    createSwapRequest(s.db, {
+      tenant, applicantId: id(colleague), now: s.at(-1, 10, 15), targetUserId: id(nurse),
+      ...swapDays(s, tenant, id(colleague), 2, id(nurse), 3),
+    })
+    // Passed by the nurse asked, waiting on an administrator.
+    const passed = createSwapRequest(s.db, {
+      tenant, applicantId: id(other), now: s.at(-2, 9, 5), targetUserId: id(nurse),
+      ...swapDays(s, tenant, id(other), 4, id(nurse), 5),
+    })
+    decide(passed, nurse, 'SWAP', true, s.at(-2, 11, 30))
+    createLeaveRequest(s.db, {
+      tenant, applicantId: id(nurse), now: s.at(-1, 8, 40), leaveTypeName: '事假',
+      startTime: `${s.day(7)} 08:00:00`, endTime: `${s.day(7)} 17:30:00`, remark: '家中有事',
+    })
+    createOvertimeRequest(s.db, {
+      tenant, applicantId: id(colleague), now: s.at(-1, 18, 20), areaName: '',
+      startTime: `${s.day(-1)} 17:30:00`, endTime: `${s.day(-1)} 21:00:00`, remark: '抢救病人',
+    })
+    s.db.prepare(
+      `UPDATE member_overtime_request SET department_id = (SELECT area_bing FROM member WHERE id = ?),
+         area_name = (SELECT d.name FROM member m JOIN sys_dept d ON d.id = m.area_bing WHERE m.id = ?)
+       WHERE id = (SELECT MAX(id) FROM member_overtime_request)`,
+    ).run(id(colleague), id(colleague))
+    // Decided ones.
+    const approvedLeave = createLeaveRequest(s.db, {
+      tenant, applicantId: id(colleague), now: s.at(-6, 9, 0), leaveTypeName: '年假',
+      startTime: `${s.day(-4)} 08:00:00`, endTime: `${s.day(-3)} 17:30:00`,
+    })
+    decide(approvedLeave, admin, 'LEAVE', true, s.at(-5, 10, 0))
+    const rejectedOvertime = createOvertimeRequest(s.db, {
+      tenant, applicantId: id(nurse), now: s.at(-8, 19, 0), areaName: '',
+      startTime: `${s.day(-8)} 17:30:00`, endTime: `${s.day(-8)} 20:00:00`,
+    })
+    decide(rejectedOvertime, admin, 'OVERTIME', false, s.at(-7, 9, 0))
+    const approvedSwap = createSwapRequest(s.db, {
+      tenant, applicantId: id(nurse), now: s.at(-10, 14, 0), targetUserId: id(colleague),
+      swapDate: s.day(-5), originalShiftName: '白班', targetShiftDate: s.day(-4), targetShiftName: '夜班',
+    })
+    decide(approvedSwap, colleague, 'SWAP', true, s.at(-10, 16, 0))
+    decide(approvedSwap, admin, 'SWAP', true, s.at(-9, 9, 0))
+  }
+
+  // New members of the second hospital waiting for acceptance, and one refused.
+  const ward = s.deptId('100002', '消化内科病区')
+  const insert = s.db.prepare(
+    `INSERT INTO member (tenant_code, phone, nick_name, true_name, gender, birthday, area_bing, accept_status, created_at)
+     VALUES ('100002', ?, ?, ?, '2', ?, ?, ?, ?)`,
+  )
+  insert.run('13800000091', '新同事甲', '孟可欣', s.day(-365 * 23 - 40), ward, 0, s.at(-1, 9, 0))
+  insert.run('13800000092', '新同事乙', '江若溪', s.day(-365 * 24 - 100), ward, 0, s.at(-1, 10, 0))
+  insert.run('13800000093', '新同事丙', '温雅琪', s.day(-365 * 26 - 7), ward, -1, s.at(-3, 10, 0))
+}
+
+interface ShiftOn {
+  date: string
+  id: number | null
+  name: string
+}
+
+/** The member's first rostered shift from `offset` days on, else that day free. */
+function shiftFrom(s: SeedContext, tenant: string, memberId: number, offset: number): ShiftOn {
+  const row = s.db
+    .prepare(
+      `SELECT m.date, t.id, t.name FROM member_schedule m JOIN member_shift_type t ON t.id = m.shift_type_id
+        WHERE m.tenant_code = ? AND m.member_id = ? AND m.date >= ? ORDER BY m.date LIMIT 1`,
+    )
+    .get(tenant, memberId, s.day(offset)) as ShiftOn | undefined
+  return row ?? { date: s.day(offset), id: null, name: '' }
+}
+
+/** The days and shifts of a swap: the applicant's and the target's first shifts from the offsets on. */
+function swapDays(s: SeedContext, tenant: string, applicantId: number, fromOffset: number, targetId: number, targetOffset: number) {
+  const own = shiftFrom(s, tenant, applicantId, fromOffset)
+  const target = shiftFrom(s, tenant, targetId, targetOffset)
+  return {
+    swapDate: own.date, originalShiftId: own.id, originalShiftName: own.name,
+    targetShiftDate: target.date, targetShiftId: target.id, targetShiftName: target.name,
+  }
+}
