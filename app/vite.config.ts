@@ -30,16 +30,27 @@ function iconFontFile(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: appRoot,
   base: './',
   plugins: [vue(), iconFontFile()],
   resolve: {
-    alias: { '@': appRoot },
+    alias: [
+      { find: '@', replacement: appRoot },
+      // The store reaches the devtools only in development; the built app carries no bridge.
+      ...(command === 'build' ? [{ find: /^@vue\/devtools-api$/, replacement: path.join(appRoot, 'tools/noDevtools.ts') }] : []),
+    ],
   },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // A page's chunk loads the JS it imports itself; the entry carries only the list of the CSS each
+    // lazy page needs (so its styles are in before it draws), not every page's whole file list.
+    // No polyfill: the browsers the app runs in preload modules natively.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_filename, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   server: {
     proxy: {
@@ -47,4 +58,4 @@ export default defineConfig({
       '/images': `http://localhost:${process.env.PORT ?? 8080}`,
     },
   },
-})
+}))

@@ -343,7 +343,8 @@ async function entrySizes(browser: Browser, url: string): Promise<Sizes> {
     const bodies: Promise<{ kind: 'js' | 'css'; bytes: number } | null>[] = []
     let ready = false
     const onResponse = (response: Response): void => {
-      if (ready) return
+      // The probe is the bench's own file, not the app's.
+      if (ready || new URL(response.url()).pathname === `/${PROBE_FILE}`) return
       const type = response.request().resourceType()
       const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null
       if (!kind) return

@@ -3,6 +3,10 @@
  * answer-card marks, the clock and the submitted time, the exam window and the result figures.
  */
 
+import { readChoice } from './choice'
+
+export { encodeChoice, questionLength, readChoice } from './choice'
+
 /** One question of a paper or a bank. */
 export interface ExamQuestion {
   id?: number | string
@@ -68,16 +72,6 @@ export function questionOptions(question: ExamQuestion | undefined): QuestionOpt
     .map((text, i) => ({ letter: LETTERS[i], text }))
 }
 
-/** Letters as stored: ascending, joined by ","; no letters is the empty text. */
-export function encodeChoice(letters: readonly string[]): string {
-  return [...letters].sort().join(',')
-}
-
-/** A stored answer as a list of letters; empty or absent reads as the empty list. */
-export function readChoice(text: string | null | undefined): string[] {
-  return text ? String(text).split(',') : []
-}
-
 export function isSingleChoice(question: ExamQuestion | undefined): boolean {
   return question?.questionType === '单选题'
 }
@@ -94,16 +88,6 @@ export function sameLetters(chosen: string | null | undefined, correct: string |
   const a = String(chosen ?? '').split(',')
   const b = String(correct ?? '').split(',')
   return a.length === b.length && a.every((l) => b.includes(l))
-}
-
-/** The number of questions; a paper loaded as basic information counts its single and multiple choices. */
-export function questionLength(paper: ExamPaper): number {
-  const list = paper.examQuestionDTOList
-  if (Array.isArray(list) && list.length > 0) return list.length
-  if (paper.singleNum !== undefined || paper.multipleNum !== undefined) {
-    return (Number(paper.singleNum) || 0) + (Number(paper.multipleNum) || 0)
-  }
-  return 0
 }
 
 export type CardMode = 'question' | 'answer'

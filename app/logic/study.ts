@@ -4,6 +4,10 @@
  * and when a video stops for its questions.
  */
 
+import { coursewaresList } from './courseWalk'
+
+export { coursewaresIndex, coursewaresList, emptyCourse, neighbour } from './courseWalk'
+
 /** A courseware's study status: 1 not started, 2 in progress, 3 finished (compared by value). */
 export type StudyStatusValue = number | string | null | undefined
 
@@ -66,8 +70,6 @@ export interface VideoQuestion {
 
 export const STUDY_FINISHED = 3
 
-export const emptyCourse = (): StudyCourse => ({ id: '', chapterList: [], totalMinutes: 0 })
-
 export function isFinished(status: StudyStatusValue): boolean {
   return status == STUDY_FINISHED
 }
@@ -111,24 +113,6 @@ export function needsTimeQuestion(record: CoursewareRecord, credited: number): b
 
 export function timeQuestionText(credited: number, studyTime: CoursewareRecord['studyTime']): string {
   return `学习时间不足，是否暂停学习？<br /> 已学习时长：${getFormatStudyTime(credited)} <br /> 本节学习时长：${studyTime ?? ''}分钟`
-}
-
-/** All coursewares of a course in catalogue order, each carrying its chapter's id. */
-export function coursewaresList(course: StudyCourse): CoursewareEntry[] {
-  return (course.chapterList ?? []).flatMap((chapter) =>
-    (chapter.coursewares ?? []).map((entry) => ({ ...entry, chapterId: chapter.id })),
-  )
-}
-
-/** Position of the shown courseware (same id and chapter, value and type), -1 when absent. */
-export function coursewaresIndex(list: CoursewareEntry[], shown: Pick<CoursewareRecord, 'id' | 'chapterId'>): number {
-  return list.findIndex((entry) => entry.id === shown.id && entry.chapterId === shown.chapterId)
-}
-
-/** The entry before (-1) or after (+1) a position, or undefined at either end. */
-export function neighbour(list: CoursewareEntry[], index: number, step: -1 | 1): CoursewareEntry | undefined {
-  const at = index + step
-  return index >= 0 && at >= 0 && at < list.length ? list[at] : undefined
 }
 
 export interface StudyPlace {

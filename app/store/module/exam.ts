@@ -1,7 +1,8 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
-import * as api from '@/api/study'
-import { encodeChoice, questionLength, readChoice, type ExamPaper, type ExamQuestion } from '@/logic/exam'
+import { studyCalls } from './studyCalls'
+import type { ExamPaper, ExamQuestion } from '@/logic/exam'
+import { encodeChoice, questionLength, readChoice } from '@/logic/choice'
 
 /** The paper on the exam screens and the 0-based index of the question on screen. */
 export interface ExamState {
@@ -17,7 +18,8 @@ export type ExamLoadType = 'new' | 'set' | 'finish' | 'learn' | undefined
 const emptyPaper = (): ExamPaper => ({ examQuestionDTOList: [], title: '' })
 
 /** Loads the paper of `type` and answers it with the index to put on screen. */
-function loadPaper(id: number | string, type: string | undefined): Promise<{ paper: ExamPaper; current: number }> {
+async function loadPaper(id: number | string, type: string | undefined): Promise<{ paper: ExamPaper; current: number }> {
+  const api = await studyCalls()
   switch (type) {
     case 'new':
       return api.examBasicInfo(id).then((paper) => ({ paper: { ...paper, examQuestionDTOList: [] }, current: 0 }))
@@ -48,7 +50,7 @@ export const exam: Module<ExamState, RootState> = {
   },
   actions: {
     isHasExam(_, id: number | string): Promise<unknown> {
-      return api.examUnfinish(id)
+      return studyCalls().then((api) => api.examUnfinish(id))
     },
     /**
      * Loads a paper. A reply that a later `getExam` has overtaken is not stored (it still resolves
@@ -73,7 +75,9 @@ export const exam: Module<ExamState, RootState> = {
       const question = state.message.examQuestionDTOList[index]
       if (!question) return Promise.resolve()
       const sent = question.choiceAnswer ?? ''
-      return api.saveOneQuestion({ id: question.id, examId: question.examId, choiceAnswer: sent }).then(() => {
+      return studyCalls()
+        .then((api) => api.saveOneQuestion({ id: question.id, examId: question.examId, choiceAnswer: sent }))
+        .then(() => {
         const now = state.message.examQuestionDTOList[index]
         if (now && now.id === question.id && (now.choiceAnswer ?? '') === sent) {
           commit('setAnswer', { answer: readChoice(sent), index })
@@ -81,7 +85,7 @@ export const exam: Module<ExamState, RootState> = {
       })
     },
     clearExam(_, id: number | string): Promise<unknown> {
-      return api.examUnfinishDel(id)
+      return studyCalls().then((api) => api.examUnfinishDel(id))
     },
   },
   mutations: {

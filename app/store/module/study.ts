@@ -1,16 +1,9 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
-import { getCourseInfo, openCoursewareLog, type CoursePlace, type PlanId } from '@/api/study'
-import {
-  coursewareUrls,
-  coursewaresIndex,
-  coursewaresList,
-  emptyCourse,
-  neighbour,
-  type CoursewareEntry,
-  type CoursewareRecord,
-  type StudyCourse,
-} from '@/logic/study'
+import { studyCalls } from './studyCalls'
+import type { CoursePlace, PlanId } from '@/api/study'
+import type { CoursewareEntry, CoursewareRecord, StudyCourse } from '@/logic/study'
+import { coursewaresIndex, coursewaresList, emptyCourse, neighbour } from '@/logic/courseWalk'
 
 /** The course being studied and the courseware the player shows; both outlive the player. */
 export interface StudyState {
@@ -47,15 +40,18 @@ export const study: Module<StudyState, RootState> = {
   },
   actions: {
     getCourseInfo({ commit }, { id, planId }: { id: number | string; planId: PlanId }): Promise<StudyCourse> {
-      return getCourseInfo(id, planId).then((course) => {
+      return studyCalls()
+        .then((api) => api.getCourseInfo(id, planId))
+        .then((course) => {
         commit('setMessage', course)
         return course
       })
     },
     /** Resolves with the record, or with nothing when it could not be loaded (nothing is committed). */
     getCourseware({ commit }, place: CoursePlace): Promise<CoursewareRecord | undefined> {
-      return openCoursewareLog(place)
-        .then((record) => {
+      return studyCalls()
+        .then((api) => Promise.all([api.openCoursewareLog(place), import('@/logic/study')]))
+        .then(([record, { coursewareUrls }]) => {
           const shown = { ...record, urls: coursewareUrls(record) }
           commit('setCourseware', shown)
           return shown

@@ -2,7 +2,6 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import { getCurrentPages, getStorage, reLaunch, removeStorage, setStorage } from '@/platform'
 import { path } from '@/config'
-import { getMyInfo } from '@/api/member'
 
 /** The signed-in member's record as the member endpoints answer it (kept whole). */
 export interface UserInfo {
@@ -58,7 +57,8 @@ export const user: Module<UserState, RootState> = {
   actions: {
     reloadUserInfo({ commit }): Promise<UserInfo> {
       if (!storedToken()) return Promise.reject('没有登录')
-      return getMyInfo().then((record) => {
+      // The member calls load on first use: the sign-in page does not need them.
+      return import('@/api/member').then(({ getMyInfo }) => getMyInfo()).then((record) => {
         commit('setUserInfo', record)
         return record
       })
