@@ -15,7 +15,9 @@ export function seedOwnRequests(s: SeedContext): void {
     s.db
       .prepare(
         `SELECT c.id FROM member c JOIN member me ON me.id = ? AND me.area_bing = c.area_bing
-          WHERE c.tenant_code = ? AND c.id <> me.id AND c.deleted_at IS NULL ORDER BY c.id LIMIT 5`,
+          WHERE c.tenant_code = ? AND c.id <> me.id AND c.deleted_at IS NULL
+            AND EXISTS (SELECT 1 FROM member_schedule m WHERE m.member_id = c.id)
+          ORDER BY c.id LIMIT 5`,
       )
       .all(nurse, tenant) as { id: number }[]
   ).map((r) => r.id)
@@ -25,10 +27,10 @@ export function seedOwnRequests(s: SeedContext): void {
   // Swaps she asked for: her days of this and next week, each with a colleague's shift that day.
   let made = 0
   for (let d = 0; d < 13 && made < 11; d++) {
-    const colleague = colleagues[made % colleagues.length]
     const own = publishedShiftOn(s.db, tenant, nurse, s.day(d))
-    const theirs = publishedShiftOn(s.db, tenant, colleague, s.day(d + 1))
-    if (!theirs) continue
+    const colleague = colleagues.find((c) => publishedShiftOn(s.db, tenant, c, s.day(d + 1)) !== null)
+    if (colleague === undefined) continue
+    const theirs = publishedShiftOn(s.db, tenant, colleague, s.day(d + 1))!
     createSwapRequest(s.db, {
       tenant, applicantId: nurse, now: s.at(-3, 8, made), swapDate: s.day(d), originalShiftId: own?.id ?? null,
       originalShiftName: own?.name ?? '', targetUserId: colleague, targetShiftDate: s.day(d + 1),
