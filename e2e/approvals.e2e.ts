@@ -61,12 +61,13 @@ scenario('an administrator approves a swap, rejects a leave request and reads an
   await page.getByText('修改成功').waitFor()
   assert.equal(await info.locator('.info2__bar').count(), 0)
   inbox = await shown(page, 'pages/user/aduit')
-  await inbox.getByText('林晓雯 的请假申请').waitFor()
+  await inbox.getByText('林晓雯 的请假申请').first().waitFor()
   assert.deepEqual(await requestOf('陈思源', 'SWAP'), { status: 1, steps: '2,2' })
   assert.deepEqual(holder(), [swap.applicant])
 
   // The leave request, rejected.
-  await tap(inbox.getByText('林晓雯 的请假申请'))
+  // newest first: the one filed yesterday
+  await tap(inbox.getByText('林晓雯 的请假申请').first())
   info = await shown(page, 'pages/user/aduitInfo2')
   await info.getByText('【请假申请】').waitFor()
   assert.deepEqual(await texts(info.locator('.info2__label')), ['申请人', '申请日期', '主题'])
@@ -92,7 +93,7 @@ scenario('an administrator approves a swap, rejects a leave request and reads an
   await tap(inbox.getByRole('tab', { name: '已处理' }))
   const swapRow = inbox.locator('.aduit__row', { hasText: '陈思源 的换班申请' })
   await swapRow.locator('.aduit__tag', { hasText: '已处理' }).waitFor()
-  await inbox.locator('.aduit__row', { hasText: '林晓雯 的请假申请' }).locator('.aduit__tag', { hasText: '已驳回' }).waitFor()
+  await inbox.locator('.aduit__row', { hasText: '林晓雯 的请假申请' }).first().locator('.aduit__tag', { hasText: '已驳回' }).waitFor()
   await tap(swapRow)
   await page.waitForTimeout(300)
   assert.match(page.url(), /#\/pages\/user\/aduit(\?|$)/)

@@ -102,3 +102,57 @@ scenario('a new nurse opens member entry from a link naming her hospital, and wi
   await tap(bare.getByRole('button', { name: '提交' }))
   await bare.getByText('请选择所属医院').waitFor()
 })
+
+/** Picks the hour in the open date-time picker: the date as it stands, then the hour tapped on its column. */
+async function pickTime(page: Page, hour: string): Promise<void> {
+  const popup = page.locator('.date-time-picker').filter({ visible: true })
+  await tap(popup.getByRole('button', { name: '下一步' }))
+  // year, month and day come first; the hour may lie outside the wheel's view, and a click turns the wheel there
+  await popup.locator('.van-picker-column').nth(3).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
+  await tap(popup.getByRole('button', { name: '确认' }))
+  await popup.waitFor({ state: 'hidden' })
+}
+
+scenario('a nurse files a leave request, an administrator approves it, and her list shows it approved', async () => {
+  const page = await openApp()
+  const schedule = await openSchedule(page)
+  await tap(schedule.locator('.schedule__entry', { hasText: '请假申请' }))
+  let list = await shown(page, 'pages/leave/list')
+  await list.locator('.request-list__cell').first().waitFor()
+  const before = await list.locator('.request-list__cell').count()
+  await tap(list.getByRole('button', { name: '添加申请' }))
+  const form = await shown(page, 'pages/leave/index')
+  await tap(form.locator('.van-field', { hasText: '开始时间' }))
+  await pickTime(page, '00')
+  await tap(form.locator('.van-field', { hasText: '结束时间' }))
+  await pickTime(page, '23')
+  await tap(form.locator('.van-field', { hasText: '请假类型' }))
+  await tap(page.locator('.van-popup--bottom').filter({ visible: true }).locator('.van-picker__confirm'))
+  await form.locator('textarea').fill('家里老人住院')
+  await tap(form.getByRole('button', { name: '提交' }))
+  list = await shown(page, 'pages/leave/list')
+  const newest = list.locator('.request-list__cell').first()
+  await newest.filter({ hasText: '请假申请状态：待审核' }).waitFor()
+  assert.ok((await list.locator('.request-list__cell').count()) >= Math.min(before, 10))
+
+  // one browser context: the administrator signs in on a fresh, signed-out app
+  await page.evaluate(() => localStorage.clear())
+  await page.close()
+  const admin = await openApp()
+  await signIn(admin, { tenantName: HOSPITAL, phone: demoPhones.admin })
+  await tap(admin.getByText('审批处理', { exact: true }))
+  const inbox = await shown(admin, 'pages/user/aduit')
+  await tap(inbox.getByText('林晓雯 的请假申请').first())
+  const info = await shown(admin, 'pages/user/aduitInfo2')
+  await info.getByText('【请假申请】').waitFor()
+  await tap(info.getByRole('button', { name: '通过' }))
+  await admin.getByText('修改成功').waitFor()
+
+  await admin.evaluate(() => localStorage.clear())
+  await admin.close()
+  const nurse = await openApp()
+  const month = await openSchedule(nurse)
+  await tap(month.locator('.schedule__entry', { hasText: '请假申请' }))
+  list = await shown(nurse, 'pages/leave/list')
+  await list.locator('.request-list__cell').first().filter({ hasText: '请假申请状态：已通过' }).waitFor()
+})

@@ -7,6 +7,7 @@ import { seedExamPapers } from './exams.ts'
 import { seedCredits, seedExams, seedPlans } from './home.ts'
 import { seedLearning } from './learning.ts'
 import { seedStaffRequests } from './requests.ts'
+import { seedOwnRequests } from './ownRequests.ts'
 import { seedPracticalSheets } from './practical.ts'
 import { seedPlanBranches, seedPlanForms } from './planBranches.ts'
 import { seedAppInfo, seedConfigParams, seedFeedbackTypes, seedProtocols } from './system.ts'
@@ -36,6 +37,7 @@ export const seeders: Seeder[] = [
   seedLearning,
   seedRosters,
   seedStaffRequests,
+  seedOwnRequests,
   seedPracticalSheets,
 ]
 

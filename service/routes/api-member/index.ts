@@ -6,6 +6,7 @@ import { learningRoutes } from './learning.ts'
 import { scheduleRoutes } from './schedule.ts'
 import { ownScheduleRoutes } from './ownSchedule.ts'
 import { memberEntryRoutes } from './memberEntry.ts'
+import { ownRequestRoutes } from './ownRequests.ts'
 
 /**
  * "api/member/…", all signed in:
@@ -19,6 +20,8 @@ import { memberEntryRoutes } from './memberEntry.ts'
  *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
  *   memberSchedule/self/monthly/list, shift, self/query, query,
  *   memberShiftType/member/list                           ownSchedule.ts
+ *   memberShiftSwapRequest/save, page/:mine, memberLeaveRequest/save, page,
+ *   memberOvertimeRequest/save, page                       ownRequests.ts
  *   member/save (public: the member entry page)            memberEntry.ts
  */
 export default async function apiMember(app: FastifyInstance): Promise<void> {
@@ -30,4 +33,5 @@ export default async function apiMember(app: FastifyInstance): Promise<void> {
   scheduleRoutes(app)
   ownScheduleRoutes(app)
   memberEntryRoutes(app)
+  ownRequestRoutes(app)
 }

@@ -53,4 +53,15 @@ describe('member entry', () => {
     expect(answer.code).not.toBe(0)
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(before)
   })
+
+  it('stores a new pending member of the hospital and ward, named for the approval list', async () => {
+    const answer = await save(form())
+    expect(answer.code).toBe(0)
+    const row = svc.db
+      .prepare("SELECT tenant_code, nick_name, true_name, area_bing, accept_status FROM member WHERE phone = '13912345678'")
+      .get()
+    expect(row).toEqual({ tenant_code: 'H1', nick_name: '沈佳怡', true_name: '沈佳怡', area_bing: ward, accept_status: 0 })
+    // the same phone a second time is refused
+    expect((await save(form())).msg).toBe('该手机号已登记')
+  })
 })
