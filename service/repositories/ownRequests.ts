@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { SwapDetail } from './requests.ts'
 
 /**
  * The applicant's own lists of staff requests (and the swaps asked of her), newest first, ten or
@@ -7,21 +8,8 @@ import type { Db } from '../db.ts'
 
 const NAME = (alias: string) => `COALESCE(NULLIF(${alias}.true_name, ''), NULLIF(${alias}.nick_name, ''), '未命名')`
 
-export interface SwapRow {
-  id: number
-  swapDate: string
-  originalShiftId: number | null
-  originalShiftName: string
-  targetUserId: number
-  targetName: string
-  targetShiftDate: string
-  targetShiftId: number | null
-  targetShiftName: string
-  originName: string
-  name: string
-  status: number
-  createTime: number
-}
+/** A swap row of her lists: the swap's details without its remark. */
+export type SwapRow = Omit<SwapDetail, 'remark'>
 
 /** mine: the swaps she asked for; otherwise those asked of her. */
 export function swapPage(db: Db, tenant: string, memberId: number, mine: boolean, page: number, size = 10): { records: SwapRow[] } {
