@@ -1,0 +1,47 @@
+import { defineComponent } from 'vue'
+import type { FormInstance } from 'vant'
+import { showToast } from '@/platform'
+
+/** What a page does once its save has been answered. */
+export interface SubmitOutcome {
+  saved: () => void
+  failed: () => void
+}
+
+/**
+ * The save of a form page: the UI kit's form with the reference "form" is checked, then the save is
+ * sent once. `saving` is on from the tap until the reply, so a second tap while the form is checked
+ * or sent sends nothing. By default a save answered "提交成功" goes back a page, and a failure says
+ * "提交失败" and keeps what was typed.
+ */
+export default defineComponent({
+  data() {
+    return { saving: false }
+  },
+  methods: {
+    submitChecked(send: () => Promise<unknown>, outcome?: Partial<SubmitOutcome>): void {
+      const form = this.$refs.form as FormInstance | undefined
+      if (this.saving || !form) return
+      this.saving = true
+      const saved =
+        outcome?.saved ??
+        (() => {
+          showToast({ title: '提交成功', icon: 'success' })
+          this.toPage(-1).catch(() => undefined)
+        })
+      const failed = outcome?.failed ?? (() => showToast({ title: '提交失败', icon: 'none' }))
+      form.validate().then(
+        () => {
+          send()
+            .then(saved, failed)
+            .finally(() => {
+              this.saving = false
+            })
+        },
+        () => {
+          this.saving = false
+        },
+      )
+    },
+  },
+})
