@@ -8,7 +8,7 @@
 // filled form view is opened by its address: no page leads to it yet.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
+import { appUrl, demoPhones, openApp, pageFrame, scenario, shown, signInByApi, stack, tap, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const TENANT = '100001'
@@ -26,10 +26,6 @@ interface Row {
   dept_name: string
   zeren: string
   is_flag: number
-}
-
-async function texts(list: Locator): Promise<string[]> {
-  return (await list.allTextContents()).map((t) => t.trim())
 }
 
 async function db() {
@@ -57,13 +53,6 @@ async function rowsOf(checkProjectId: number): Promise<Row[]> {
 
 async function newestFilling(): Promise<number> {
   return (await db()).prepare('SELECT check_project_id FROM hospital_check_project WHERE tenant_code = ? ORDER BY id DESC LIMIT 1').pluck().get(TENANT) as number
-}
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
 }
 
 /** Signs the nurse in and opens the home page. */

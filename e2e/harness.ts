@@ -402,6 +402,24 @@ export function pageFrame(page: Page, route: string) {
   return page.locator(`.wd-page[data-route="${route.replace(/^\//, '')}"]`).filter({ visible: true })
 }
 
+/** Waits until the address names the route and its frame shows; answers the frame. */
+export async function shown(page: Page, route: string): Promise<Locator> {
+  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
+  const frame = pageFrame(page, route)
+  await frame.waitFor({ state: 'visible' })
+  return frame
+}
+
+/** The trimmed texts of the elements, in order. */
+export async function texts(list: Locator): Promise<string[]> {
+  return (await list.allTextContents()).map((t) => t.trim())
+}
+
+/** Waits until a toast with the text shows (toasts are drawn on the body, outside the page frames). */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
+}
+
 /**
  * Waits until the login page stands alone on the stack (a relaunch has finished: the page it
  * replaced is gone) and has loaded its agreement titles.

@@ -1,22 +1,10 @@
 // The home page and the user centre of an administrator and of a nurse, the ranking with its
 // medals, and the upgrade prompt of a newer published version on a browser and on Android.
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { cli, demoPhones, openApp, pageFrame, scenario, signIn, stack } from './harness.ts'
+import { cli, demoPhones, openApp, pageFrame, scenario, shown, signIn, stack, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const NEWER = { code: '133', name: '1.3.3' }
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
-
-async function texts(list: Locator): Promise<string[]> {
-  return (await list.allTextContents()).map((t) => t.trim())
-}
 
 /** Publishes a newer version for the body of a scenario only, so later scenarios see none. */
 async function withNewerVersion(body: () => Promise<void>, force = '0'): Promise<void> {

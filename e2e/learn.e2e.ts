@@ -4,16 +4,9 @@
 // saved when the tab is reloaded.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, demoPhones, openApp, pageFrame, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
+import { appUrl, demoPhones, openApp, pageFrame, scenario, shown, signIn, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = { code: '100001', name: '青禾市第一人民医院' }
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
 
 async function texts(list: Locator): Promise<string[]> {
   return (await list.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())

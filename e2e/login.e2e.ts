@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { rootDir } from '../scripts/client-build.ts'
-import { appUrl, demoTenants, lastCode, openApp, pageFrame, scenario, signIn, stack } from './harness.ts'
+import { appUrl, demoTenants, lastCode, openApp, pageFrame, scenario, seeToast, signIn, stack } from './harness.ts'
 
 const HOSPITAL = demoTenants[2] // 白鹭湾妇幼保健院
 const LOGIN = 'pages/loginv2/index'
@@ -24,11 +24,6 @@ function newPhone(): string {
 
 function login(page: Page) {
   return pageFrame(page, LOGIN)
-}
-
-/** The toast on screen with this text (toasts are drawn on the body, outside the page frames). */
-async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
 }
 
 /** What the browser keeps under a storage key ('' when nothing). */

@@ -3,22 +3,11 @@
 // agreement page's back arrow before anyone has signed in.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, cli, demoPhones, lastCode, openApp, pageFrame, revoke, scenario, signInByApi, stack, tap } from './harness.ts'
+import { appUrl, cli, demoPhones, lastCode, openApp, pageFrame, revoke, scenario, seeToast, shown, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = { code: '100001', name: '青禾市第一人民医院' }
 const loginRoute = /#\/pages\/loginv2\/index/
 const homeRoute = /#\/pages\/index\/index$/
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
-
-async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
-}
 
 /** Every toast text the page shows from now on, however briefly. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

@@ -1,15 +1,8 @@
 // In-hospital news: the list read to its end, ten briefings at a time, and a briefing whose HTML
 // tries to run a script shown without running it.
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, pageFrame, scenario, signIn, tap } from './harness.ts'
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
+import type { Locator } from 'playwright-core'
+import { demoPhones, openApp, scenario, shown, signIn, tap } from './harness.ts'
 
 /** Scrolls the page's own body to its end, where the page is told the bottom is reached. */
 async function scrollToEnd(frame: Locator): Promise<void> {

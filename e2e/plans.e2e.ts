@@ -1,21 +1,10 @@
 // The plan hub: quality-control projects with their record lists, training projects with the
 // choice popup, the plan list with its states and attachments, and the task sample screens.
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, tap } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { appUrl, demoPhones, openApp, scenario, seeToast, shown, signInByApi, tap, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
-
-async function texts(list: Locator): Promise<string[]> {
-  return (await list.allTextContents()).map((t) => t.trim())
-}
 
 /** Signs the nurse in and opens a page by its address. */
 async function openAs(phone: string, hashPath: string): Promise<Page> {
@@ -24,10 +13,6 @@ async function openAs(phone: string, hashPath: string): Promise<Page> {
   await page.goto(await appUrl(hashPath))
   await page.reload()
   return page
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
 }
 
 /** The query of the current address, decoded once (as the page receives it). */
@@ -62,7 +47,7 @@ scenario('quality control: the projects, a plan’s fillings, a done filling, a 
   assert.deepEqual(await texts(records.locator('.plan-row__side')), ['进行中', '已完成', '进行中'])
   assert.deepEqual(await texts(records.locator('.plan-row__title .records__clip').nth(1)), ['呼吸内科病区'])
   await tap(records.locator('.records__row').nth(1))
-  await toast(page, '当前处理结果已完成!')
+  await seeToast(page, '当前处理结果已完成!')
   assert.match(page.url(), /taskRecord/)
 
   await tap(records.getByRole('button', { name: '开始检查' }))
@@ -105,7 +90,7 @@ scenario('quality control: the projects, a plan’s fillings, a done filling, a 
   await tap((await shown(page, 'pages/task/index')).getByText('本月敏感指标上报'))
   const mingan = await shown(page, 'pages/task/mingan/index')
   await tap(mingan.locator('.records__row').first())
-  await toast(page, '当前处理结果已完成!')
+  await seeToast(page, '当前处理结果已完成!')
   assert.match(page.url(), /pages\/task\/mingan\/index/)
 })
 
@@ -153,7 +138,7 @@ scenario('a training project: the two-choice and one-choice popups, a plan witho
   await tap(row('护患沟通技巧培训'))
   await tap(popup.getByText('考试'))
   await confirmModal(page, '确认进入考试吗 ?')
-  await toast(page, '暂未绑定考试')
+  await seeToast(page, '暂未绑定考试')
   assert.match(page.url(), /pages\/task\/index/)
   await closePopup()
 
@@ -209,7 +194,7 @@ scenario('the plan list: kinds and states, a finished video plan, a missing atta
 
   await tap(row('留置针维护考核'))
   await tap(row('手卫生现场考核'))
-  await toast(page, '暂无附件')
+  await seeToast(page, '暂无附件')
   assert.match(page.url(), /pages\/user\/planList/)
 
   // A picture opens in the preview, a document in a tab of its own.
