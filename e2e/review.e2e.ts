@@ -5,27 +5,13 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
+import { addPhoto, shown, toast } from './review-steps.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 /** 周雨桐, a nurse of the hospital */
 const COLLEAGUE = '13800000003'
 /** the head nurse of 心血管内科病区 */
 const HEAD_NURSE = '13816000000'
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
-}
 
 /** Signs a member in (on whatever page the tab shows) and opens the home page. */
 async function homeAs(page: Page, phone: string): Promise<Locator> {
@@ -34,12 +20,6 @@ async function homeAs(page: Page, phone: string): Promise<Locator> {
   await page.goto('about:blank')
   await page.goto(await appUrl('/pages/index/index'))
   return shown(page, 'pages/index/index')
-}
-
-async function addPhoto(scope: Locator): Promise<void> {
-  await scope.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
-  await scope.locator('.van-uploader__preview img').waitFor()
-  await scope.locator('.van-uploader__mask').waitFor({ state: 'detached' })
 }
 
 /** In an open bottom picker, picks the first option of that name (else keeps the first) and confirms. */
