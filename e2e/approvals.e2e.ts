@@ -2,17 +2,11 @@
 // step, rejects a leave request and reads an overtime request; the nurse asked to swap finds hers;
 // an administrator accepts one new member and refuses another.
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, pageFrame, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
+import type { Locator } from 'playwright-core'
+import { demoPhones, openApp, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
+import { shown } from './review-steps.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
 
 async function texts(list: Locator): Promise<string[]> {
   return (await list.allTextContents()).map((t) => t.trim())

@@ -1,21 +1,11 @@
-// Practical assessment: from the plan page an examiner scores a new sheet, saves it, reopens and
-// changes it; an ended plan refuses "修改>".
+// Practical assessment: from the plan page an examiner scores a new sheet with a photo, saves it,
+// reopens and changes it; an ended plan refuses "修改>".
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, pageFrame, scenario, signIn, stack, tap } from './harness.ts'
+import { demoPhones, openApp, scenario, signIn, stack, tap } from './harness.ts'
+import { addPhoto, shown, toast } from './review-steps.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()
-}
 
 async function score(page: Page, sheet: Locator, item: string, value: string): Promise<void> {
   await tap(sheet.locator('.sheet__item', { hasText: item }))
@@ -35,7 +25,7 @@ async function openPlan(page: Page, plan: string): Promise<Locator> {
   return shown(page, 'pages/task/shicaokaohe/index')
 }
 
-scenario('an examiner scores a new sheet, reopens and changes it; an ended plan refuses changes', async () => {
+scenario('an examiner scores a new sheet with a photo, reopens and changes it; an ended plan refuses changes', async () => {
   const page = await openApp()
   await signIn(page, { tenantName: HOSPITAL, phone: demoPhones.admin })
   let plan = await openPlan(page, '无菌技术操作考核')
@@ -53,6 +43,7 @@ scenario('an examiner scores a new sheet, reopens and changes it; an ended plan 
   await score(page, sheet, '着装整洁', '2')
   await score(page, sheet, '沟通解释到位', '1.5')
   await sheet.getByText('总扣分：3.5').waitFor()
+  await addPhoto(sheet.locator('.sheet__pictures'))
   await tap(sheet.getByRole('button', { name: '确定' }))
   await toast(page, '保存成功')
 
@@ -65,6 +56,8 @@ scenario('an examiner scores a new sheet, reopens and changes it; an ended plan 
   sheet = await shown(page, 'pages/checkList/shicao/index')
   await sheet.locator('.sheet__item', { hasText: '着装整洁' }).getByText('已确认,当前扣 2分').waitFor()
   await sheet.getByText('周雨桐').waitFor()
+  // A reopened sheet keeps its examinee and photo as they were.
+  assert.equal(await sheet.locator('.sheet__pictures').count(), 0)
   await score(page, sheet, '着装整洁', '4')
   await score(page, sheet, '用物准备齐全', '1')
   await sheet.getByText('总扣分：6.5').waitFor()
@@ -74,6 +67,11 @@ scenario('an examiner scores a new sheet, reopens and changes it; an ended plan 
   await plan.locator('.assess__tr', { hasText: '周雨桐' }).getByText('6.5').first().waitFor()
 
   const db = (await stack()).app.db
+  const photo = db
+    .prepare("SELECT s.images FROM hospital_sckh_sheet s JOIN member m ON m.id = s.member_id WHERE m.true_name = '周雨桐' ORDER BY s.id DESC LIMIT 1")
+    .pluck()
+    .get() as string
+  assert.match(photo, /^[0-9a-f]{32}\.png$/)
   const scores = db
     .prepare(
       `SELECT f.title, r.score FROM hospital_sckh_recharge r JOIN hospital_sckh_sheet s ON s.id = r.sheet_id

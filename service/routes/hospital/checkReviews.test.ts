@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
 import { insertHospital } from '../../test/builders.ts'
-import { insertTemplate, insertWard, insertZhikongPlan } from '../../test/checklistBuilders.ts'
+import { insertTemplate, insertUploadRow, insertWard, insertZhikongPlan } from '../../test/checklistBuilders.ts'
 
 const TENANT = '100001'
 const phones = { filler: '13800000101', reviewer: '13800000102', other: '13800000103' }
@@ -67,8 +67,10 @@ describe('check review and handling', () => {
 
   it('transfers it to another member, whose inbox it then waits in', async () => {
     expect((await handle('reviewer', { chuliJieguo: '3' })).code).toBe(400)
-    expect((await handle('reviewer', { chuliJieguo: '3', yijiaoMember: ids.other, chuliImage: 'uploads/a.png' })).code).toBe(0)
+    const photo = insertUploadRow(svc.db, TENANT, ids.reviewer)
+    expect((await handle('reviewer', { chuliJieguo: '3', yijiaoMember: ids.other, chuliImage: photo })).code).toBe(0)
     expect(state()).toEqual({ reviewer: ids.other, open: 0, chulijieguo: '3' })
+    expect(svc.db.prepare('SELECT chuli_image FROM hospital_check_handling').pluck().get()).toBe(photo)
     const [row] = await inbox('other', 0)
     expect(row).toMatchObject({ chulijieguo: '3', aduitMenberList: ['reviewer', 'other'] })
     expect(row.aduitMenberName).toBe((row.aduitMenberList as string[])[1])
@@ -80,6 +82,7 @@ describe('check review and handling', () => {
     ['no handling type', 'reviewer', { chuliType: null, chuliJieguo: '1' }, 400],
     ['an unknown result', 'reviewer', { chuliJieguo: '9' }, 400],
     ['a transfer to oneself', 'reviewer', { chuliJieguo: '3', yijiaoMember: 'self' }, 400],
+    ['a picture that is not one of the hospital’s uploads', 'reviewer', { chuliJieguo: '1', chuliImage: '../secret.png' }, 400],
   ])('refuses %s and changes nothing', async (_name, who, body, code) => {
     const before = tableContents(svc.db)
     const b = { ...body } as Record<string, unknown>

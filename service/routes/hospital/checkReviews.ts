@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
 import { memberRoute } from '../../http.ts'
 import { hospitalMember } from '../../repositories/checklist.ts'
+import { isOwnUpload } from '../../repositories/uploads.ts'
 import { type HandlingResult, handleFilling, reviewByKey, reviewInbox, waitsFor } from '../../repositories/checkReviews.ts'
 import { check, v } from '../../validate.ts'
 
@@ -33,6 +34,7 @@ export function checkReviewRoutes(app: FastifyInstance): void {
       addMemberId: v.optional(v.id({ label: '处理人', message: '处理人不正确' }), null),
     })
     if (body.addMemberId !== null && body.addMemberId !== ctx.member.id) throw fail('只能以本人身份处理', Code.forbidden)
+    if (body.chuliImage !== '' && !isOwnUpload(ctx.db, ctx.tenant, body.chuliImage)) throw fail('图片不存在，请重新上传', Code.badRequest)
     const jieguo: HandlingResult = body.chuliJieguo
     // The transfer member counts only for a transfer.
     let transferTo: number | null = null

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
 import { insertHospital, insertPracticalPlan } from '../../test/builders.ts'
+import { insertUploadRow } from '../../test/checklistBuilders.ts'
 
 const TENANT = '100001'
 const phones = { teacher: '13800000101', teacher2: '13800000102', nurse: '13800000103', outsider: '13800000104' }
@@ -43,13 +44,15 @@ describe('practical assessment sheets', () => {
   }
 
   it('numbers a new sheet, sums it and averages the examinee over both examiners', async () => {
-    expect((await insert('teacher', [record(1, 1.5), record(2, '2'), record(3, undefined)], '?imagesUrl=uploads%2Fa.png')).code).toBe(0)
+    const photo = insertUploadRow(svc.db, TENANT, sessionIdOf('teacher'))
+    expect((await insert('teacher', [record(1, 1.5)], '?imagesUrl=uploads%2Fa.png')).code).toBe(400)
+    expect((await insert('teacher', [record(1, 1.5), record(2, '2'), record(3, undefined)], `?imagesUrl=${photo}`)).code).toBe(0)
     expect((await insert('teacher2', [record(1, 2), record(2, 3.5)])).code).toBe(0)
     const mine = (await sheets('teacher')).data ?? []
     expect(mine).toEqual([expect.objectContaining({ memberId: nurse, totalScore: 3.5, avgScore: 4.5 })])
     const rows = (await call<{ id: number; score: number; formExcelId: number }[]>(svc.app, `/hospital/hospitalSckhRecharge/infoByCheckId?checkProjectId=${mine[0].checkProjectId}`, { token: tokens.teacher })).data
     expect(rows?.map((r) => [r.formExcelId, r.score])).toEqual([[items[0], 1.5], [items[1], 2], [items[2], 0]])
-    expect(svc.db.prepare('SELECT images FROM hospital_sckh_sheet ORDER BY id LIMIT 1').get()).toEqual({ images: 'uploads/a.png' })
+    expect(svc.db.prepare('SELECT images FROM hospital_sckh_sheet ORDER BY id LIMIT 1').get()).toEqual({ images: photo })
     expect((await call(svc.app, `/hospital/hospitalSckhRecharge/infoByCheckId?checkProjectId=${mine[0].checkProjectId}`, { token: tokens.teacher2 })).code).toBe(404)
   })
 

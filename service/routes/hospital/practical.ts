@@ -14,6 +14,7 @@ import {
   teacherSheets,
   updateScore,
 } from '../../repositories/practical.ts'
+import { isOwnUpload } from '../../repositories/uploads.ts'
 import { type Rule, check, v } from '../../validate.ts'
 
 /** A score: a number or a decimal text, at least 0; missing counts as 0 (an item confirmed unscored). */
@@ -84,6 +85,7 @@ export function practicalRoutes(app: FastifyInstance): void {
       hospitalSckhRechargeDtoList: v.list((value) => check(value, recordShape), { label: '评分', min: 1, max: 500 }),
     })
     const { imagesUrl } = check(ctx.query, { imagesUrl: v.optional(v.text({ label: '图片', max: 500 }), '') })
+    if (imagesUrl !== '' && !isOwnUpload(ctx.db, ctx.tenant, imagesUrl)) throw fail('图片不存在，请重新上传', Code.badRequest)
     const first = records[0]
     const same = (key: 'hospitalPlanId' | 'memberId' | 'formMainFkId' | 'checkProjectId') => records.every((r) => r[key] === first[key])
     if (!same('hospitalPlanId') || !same('memberId') || !same('formMainFkId') || !same('checkProjectId')) {

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { admin, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
 import type { Answer } from '@/test/service'
+import * as platform from '@/platform'
+import ChecklistPictures from '@/components/checklist/ChecklistPictures.vue'
+import type { PictureItem } from '@/components/checklist/pictures'
 import Shicao from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   request: vi.fn(),
   showToast: vi.fn(),
+  uploadFile: vi.fn(),
 }))
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => resetPlatform())
@@ -97,5 +101,32 @@ describe('the score sheet', () => {
     expect(writes[0].data).toMatchObject({ id: 70, score: 2, memberId: 11 })
     const added = (writes[1].data as { hospitalSckhRechargeDtoList: Record<string, unknown>[] }).hospitalSckhRechargeDtoList
     expect(added.map((r) => [r.formExcelId, r.checkProjectId])).toEqual([[3, 5], [4, 5]])
+  })
+
+  it.each([
+    ['a stored photo goes with the insert', { statusCode: 200, data: JSON.stringify({ code: 0, data: { url: 'u', path: 'ab cd.png' } }) }, ['hospital/hospitalSckhRecharge/insert?imagesUrl=ab%20cd.png'], ['保存成功']],
+    ['a failed upload says so and posts nothing', { statusCode: 200, data: JSON.stringify({ code: 500, msg: '只能上传图片' }) }, [], ['只能上传图片', '图片上传失败，请删除后重新上传']],
+  ])('NEW with a photo: %s', async (_name, reply, posted, toasts) => {
+    vi.mocked(platform.uploadFile).mockResolvedValue(reply)
+    const sent = fakeService({ 'hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId': examinees })
+    const wrapper = await open(template)
+    await settle()
+    vm(wrapper).onExamineeInput('A12')
+    scoreItem(wrapper, 0, 2)
+    const page = wrapper.vm as unknown as { pictures: PictureItem[] }
+    page.pictures.push({ file: new File(['x'], 'p.png', { type: 'image/png' }) })
+    ;(wrapper.findComponent(ChecklistPictures).vm as unknown as { onAfterRead(item: PictureItem): void }).onAfterRead(page.pictures[0])
+    await wrapper.find('.sheet__bar button').trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual(posted)
+    expect(toastTitles()).toEqual(toasts)
+    expect(wrapper.find('.sheet__bar button').attributes('disabled')).toBe(posted.length ? '' : undefined)
+  })
+
+  it('shows no picture list when reopened', async () => {
+    fakeService({ 'hospital/hospitalSckhRecharge/infoByCheckId': { code: 0, data: [] } })
+    const wrapper = await open({ ...template, checkProjectId: 5, memberId: 11, memberName: 'A1' })
+    await settle()
+    expect(wrapper.findComponent(ChecklistPictures).exists()).toBe(false)
   })
 })
