@@ -2,15 +2,9 @@
 // step, rejects a leave request and reads an overtime request; the nurse asked to swap finds hers;
 // an administrator accepts one new member and refuses another.
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
-import { demoPhones, openApp, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
-import { shown } from './review-steps.ts'
+import { demoPhones, openApp, scenario, shown, signIn, signInByApi, stack, tap, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
-
-async function texts(list: Locator): Promise<string[]> {
-  return (await list.allTextContents()).map((t) => t.trim())
-}
 
 interface RequestState {
   status: number

@@ -5,17 +5,13 @@
 // Every checklist is reached as the nurse taps her way there (home, "质控检查", project, plan,
 // record list, its start button or an open filling's row); the deduction and technical-talent
 // forms step back onto their record list after a save, the other typed-answer forms go home. The
-// filled form view is opened by its address: no page leads to it yet.
+// filled form view is opened by its address here; the review scenarios reach it through the inbox.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, demoPhones, openApp, pageFrame, scenario, shown, signInByApi, stack, tap, texts } from './harness.ts'
+import { addPhoto, appUrl, demoPhones, openApp, pageFrame, scenario, shown, signInByApi, stack, tap, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const TENANT = '100001'
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 interface Row {
   form_excel_fk_id: number
@@ -104,12 +100,6 @@ async function confirmPicker(page: Page): Promise<void> {
 
 async function savedToast(page: Page): Promise<void> {
   await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
-}
-
-async function addPhoto(scope: Locator): Promise<void> {
-  await scope.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
-  await scope.locator('.van-uploader__preview img').waitFor()
-  await scope.locator('.van-uploader__mask').waitFor({ state: 'detached' })
 }
 
 /** Chooses the first member in the notify popup and saves. */

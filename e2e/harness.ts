@@ -415,6 +415,19 @@ export async function texts(list: Locator): Promise<string[]> {
   return (await list.allTextContents()).map((t) => t.trim())
 }
 
+/** A 1 × 1 PNG, the photo the scenarios upload. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Adds the photo to the picture list inside `scope` and waits for its upload to finish. */
+export async function addPhoto(scope: Locator): Promise<void> {
+  await scope.locator('input[type=file]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+  await scope.locator('.van-uploader__preview img').waitFor()
+  await scope.locator('.van-uploader__mask').waitFor({ state: 'detached' })
+}
+
 /** Waits until a toast with the text shows (toasts are drawn on the body, outside the page frames). */
 export async function seeToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast').filter({ hasText: text, visible: true }).first().waitFor()

@@ -2,8 +2,7 @@
 // reopens and changes it; an ended plan refuses "修改>".
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, scenario, signIn, stack, tap } from './harness.ts'
-import { addPhoto, shown, toast } from './review-steps.ts'
+import { addPhoto, demoPhones, openApp, scenario, seeToast, shown, signIn, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 
@@ -36,7 +35,7 @@ scenario('an examiner scores a new sheet with a photo, reopens and changes it; a
   let sheet = await shown(page, 'pages/checkList/shicao/index')
   await sheet.getByText('总分：100分，共4项。').waitFor()
   await tap(sheet.getByRole('button', { name: '确定' }))
-  await toast(page, '请选择考生姓名')
+  await seeToast(page, '请选择考生姓名')
   const examinee = sheet.locator('.sheet__examinee input')
   await examinee.fill('雨桐')
   await sheet.getByRole('option', { name: '周雨桐' }).waitFor()
@@ -45,7 +44,7 @@ scenario('an examiner scores a new sheet with a photo, reopens and changes it; a
   await sheet.getByText('总扣分：3.5').waitFor()
   await addPhoto(sheet.locator('.sheet__pictures'))
   await tap(sheet.getByRole('button', { name: '确定' }))
-  await toast(page, '保存成功')
+  await seeToast(page, '保存成功')
 
   plan = await shown(page, 'pages/task/shicaokaohe/index')
   await plan.getByText('考核记录（2条）').waitFor()
@@ -62,7 +61,7 @@ scenario('an examiner scores a new sheet with a photo, reopens and changes it; a
   await score(page, sheet, '用物准备齐全', '1')
   await sheet.getByText('总扣分：6.5').waitFor()
   await tap(sheet.getByRole('button', { name: '确定' }))
-  await toast(page, '保存成功')
+  await seeToast(page, '保存成功')
   plan = await shown(page, 'pages/task/shicaokaohe/index')
   await plan.locator('.assess__tr', { hasText: '周雨桐' }).getByText('6.5').first().waitFor()
 
@@ -90,6 +89,6 @@ scenario('an examiner scores a new sheet with a photo, reopens and changes it; a
   plan = await openPlan(page, '气管插管配合考核')
   await plan.getByText('状态：未开始或已结束').waitFor()
   await tap(plan.locator('.assess__tr', { hasText: '林晓雯' }))
-  await toast(page, '未开始或已结束')
+  await seeToast(page, '未开始或已结束')
   assert.match(page.url(), /pages\/task\/shicaokaohe\/index/)
 })

@@ -4,8 +4,7 @@
 // inbox it then waits.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, demoPhones, openApp, pageFrame, scenario, signInByApi, stack, tap } from './harness.ts'
-import { addPhoto, shown, toast } from './review-steps.ts'
+import { addPhoto, appUrl, demoPhones, openApp, pageFrame, scenario, seeToast, shown, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 /** 周雨桐, a nurse of the hospital */
@@ -74,7 +73,7 @@ scenario('a filling reaches the colleague notified, who views and rectifies it w
   await pickOption(page, '雨桐')
   assert.equal(await notify.locator('.van-field input').inputValue(), '雨桐')
   await tap(notify.getByRole('button', { name: '保存' }))
-  await toast(page, '保存成功')
+  await seeToast(page, '保存成功')
   await shown(page, 'pages/task/taskRecord/index')
   const db = (await stack()).app.db
   const filling = db.prepare("SELECT check_project_id FROM hospital_check_project WHERE tenant_code = '100001' ORDER BY id DESC LIMIT 1").pluck().get() as number
@@ -111,7 +110,7 @@ scenario('a filling reaches the colleague notified, who views and rectifies it w
   await choose(page, result, '处理类型', '整改完成')
   await addPhoto(result)
   await tap(result.getByRole('button', { name: '提交' }))
-  await toast(page, '保存成功')
+  await seeToast(page, '保存成功')
   inbox = await shown(page, 'pages/user/aduit')
   await tap(inbox.getByRole('tab', { name: '已处理' }))
   await row().locator('.aduit__tag', { hasText: '已处理' }).waitFor()
@@ -125,7 +124,7 @@ scenario('a filling reaches the colleague notified, who views and rectifies it w
   const done = records.locator('.records__row').first()
   await done.locator('.plan-row__side', { hasText: '已完成' }).waitFor()
   await tap(done)
-  await toast(page, '当前处理结果已完成!')
+  await seeToast(page, '当前处理结果已完成!')
   assert.match(page.url(), /#\/pages\/task\/taskRecord\/index/)
   assert.equal(await pageFrame(page, 'pages/checkList/index').count(), 0)
 })
@@ -150,7 +149,7 @@ scenario('an administrator transfers an inspection to a head nurse, in whose inb
   await tap(transfer.getByRole('button', { name: '保存' }))
   await transfer.waitFor({ state: 'hidden' })
   await tap(result.getByRole('button', { name: '提交' }))
-  await toast(page, '保存成功')
+  await seeToast(page, '保存成功')
   await shown(page, 'pages/user/aduit')
   const db = (await stack()).app.db
   const moved = db
