@@ -108,6 +108,15 @@ scenario('a new nurse opens member entry from a link naming her hospital, and wi
   assert.equal(await wardRow(bare).count(), 0)
   await tap(bare.getByRole('button', { name: '提交' }))
   await bare.getByText('请选择所属医院').waitFor()
+
+  // A phone still signed in at another hospital gets the wards of the link's hospital.
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  const linked = await openEntry(page, '?tenantid=100002')
+  await linked.getByText('南岭中心医院').waitFor()
+  await tap(wardRow(linked))
+  const wards = page.locator('.van-popup--bottom').filter({ visible: true }).locator('.van-picker-column__item')
+  await wards.filter({ hasText: '消化内科病区' }).first().waitFor()
+  assert.equal(await wards.filter({ hasText: '心血管内科病区' }).count(), 0)
 })
 
 /** Picks the hour in the open date-time picker: the date as it stands, then the hour tapped on its column. */
