@@ -1,8 +1,10 @@
 // A nurse's own scheduling pages: her month from "护士排班" with its marks, the day card and a swipe
-// to another month, and the entries into swaps, overtime, leave and the roster editor.
+// to another month, and the entries into swaps, overtime, leave and the roster editor; a swap asked
+// of a colleague through both approvals into both months; leave requests decided and listed; member entry.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { demoPhones, openApp, pageFrame, scenario, signIn, stack, tap } from './harness.ts'
+import { dayOfMoment, hospitalTimeZone } from '../service/hospitalTime.ts'
+import { demoPhones, openApp, pageFrame, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const SCHEDULE = 'pages/schedule/index'
@@ -26,13 +28,18 @@ async function swipe(target: Locator, dx: number): Promise<void> {
   }, dx)
 }
 
-async function openSchedule(page: Page): Promise<Locator> {
-  await signIn(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
-  const home = await shown(page, 'pages/index/index')
-  await tap(home.locator('.home__entry-name', { hasText: '护士排班' }))
+/** "护士排班" from the home page, once the month's marks are in. */
+async function scheduleFromHome(page: Page): Promise<Locator> {
+  await tap(page.locator('.home__entry-name', { hasText: '护士排班' }))
   const schedule = await shown(page, SCHEDULE)
   await schedule.locator('.schedule__mark').first().waitFor()
   return schedule
+}
+
+async function openSchedule(page: Page): Promise<Locator> {
+  await signIn(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  await shown(page, 'pages/index/index')
+  return scheduleFromHome(page)
 }
 
 scenario('a nurse sees her month, a day shift and another month, and opens the entries', async () => {
@@ -101,6 +108,15 @@ scenario('a new nurse opens member entry from a link naming her hospital, and wi
   assert.equal(await wardRow(bare).count(), 0)
   await tap(bare.getByRole('button', { name: '提交' }))
   await bare.getByText('请选择所属医院').waitFor()
+
+  // A phone still signed in at another hospital gets the wards of the link's hospital.
+  await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  const linked = await openEntry(page, '?tenantid=100002')
+  await linked.getByText('南岭中心医院').waitFor()
+  await tap(wardRow(linked))
+  const wards = page.locator('.van-popup--bottom').filter({ visible: true }).locator('.van-picker-column__item')
+  await wards.filter({ hasText: '消化内科病区' }).first().waitFor()
+  assert.equal(await wards.filter({ hasText: '心血管内科病区' }).count(), 0)
 })
 
 /** Picks the hour in the open date-time picker: the date as it stands, then the hour tapped on its column. */
@@ -120,6 +136,12 @@ scenario('a nurse files a leave request, an administrator approves it, and her l
   let list = await shown(page, 'pages/leave/list')
   await list.locator('.request-list__cell').first().waitFor()
   const before = await list.locator('.request-list__cell').count()
+  // A request the hospital closed (state 5) reads as rejected.
+  const closed = (await stack()).app.db
+    .prepare(`SELECT l.start_time AS start FROM member_request r JOIN member_leave_request l ON l.id = r.id
+               JOIN member m ON m.id = r.applicant_id WHERE m.phone = ? AND r.status = 5`)
+    .get(demoPhones.nurse) as { start: string }
+  await list.locator('.request-list__cell', { hasText: closed.start }).filter({ hasText: '请假申请状态：已拒绝' }).waitFor()
   await tap(list.getByRole('button', { name: '添加申请' }))
   const form = await shown(page, 'pages/leave/index')
   await tap(form.locator('.van-field', { hasText: '开始时间' }))
@@ -156,3 +178,152 @@ scenario('a nurse files a leave request, an administrator approves it, and her l
   list = await shown(nurse, 'pages/leave/list')
   await list.locator('.request-list__cell').first().filter({ hasText: '请假申请状态：已通过' }).waitFor()
 })
+
+/** Signs the app out, and another member in on a fresh page (through the service), ending on her home page. */
+async function switchTo(page: Page, phone: string): Promise<Page> {
+  await page.evaluate(() => localStorage.clear())
+  await page.close()
+  const next = await openApp()
+  await signInByApi(next, { tenantName: HOSPITAL, phone })
+  await next.reload()
+  await shown(next, 'pages/index/index')
+  return next
+}
+
+/** The month's mark texts of a day ("YYYY-MM-DD"), once the month has loaded. */
+async function marksOn(schedule: Locator, day: string): Promise<string[]> {
+  return (await schedule.locator(`.schedule__day[data-date="${day}"] .schedule__mark`).allTextContents()).map((t) => t.trim())
+}
+
+interface Rostered {
+  id: number
+  phone: string
+  name: string
+  shift: string
+}
+
+/**
+ * Today's published shifts of the demo nurse's ward: hers (null when she is free) and a colleague
+ * who can sign in and works another shift, so that the swap shows in both months.
+ */
+async function todaysWard(today: string): Promise<{ nurse: string | null; colleague: Rostered }> {
+  const db = (await stack()).app.db
+  const shifts = db
+    .prepare(
+      `SELECT m.id, m.phone, m.true_name AS name, t.name AS shift FROM member_schedule s
+         JOIN member_schedule_week w ON w.id = s.week_id AND w.model = 'PUBLISH'
+         JOIN member_shift_type t ON t.id = s.shift_type_id
+         JOIN member m ON m.id = s.member_id
+         JOIN member me ON me.tenant_code = m.tenant_code AND me.phone = ? AND me.area_bing = m.area_bing
+        WHERE s.tenant_code = '100001' AND s.date = ? ORDER BY m.id`,
+    )
+    .all(demoPhones.nurse, today) as Rostered[]
+  const nurse = shifts.find((r) => r.phone === demoPhones.nurse)?.shift ?? null
+  const colleague = shifts.find((r) => r.phone !== demoPhones.nurse && r.shift !== nurse && r.shift !== '休息')
+  assert.ok(colleague, `a colleague works another shift on ${today}`)
+  return { nurse, colleague }
+}
+
+/** Waits until a form field's input holds the text. */
+async function showsValue(field: Locator, text: string): Promise<void> {
+  const input = await field.locator('input').elementHandle()
+  await field.page().waitForFunction(([el, t]) => (el as HTMLInputElement).value === t, [input, text] as const)
+}
+
+const swapRows = (list: Locator) => list.locator('.swap-list__row')
+
+scenario('a nurse asks a colleague to swap, the colleague and an administrator approve, and both months show it', async () => {
+  const today = dayOfMoment(Date.now(), hospitalTimeZone())
+  const { nurse: ownShift, colleague } = await todaysWard(today)
+
+  let page = await openApp()
+  let schedule = await openSchedule(page)
+  await tap(schedule.locator('.schedule__entry', { hasText: '调班申请' }))
+  let list = await shown(page, 'pages/swap-shift/swap-shift-list')
+  await swapRows(list).first().waitFor()
+  await tap(list.getByRole('button', { name: '提交申请' }))
+
+  // Her own day and the colleague's, both today (the pickers open on today), and the colleague by name.
+  const form = await shown(page, 'pages/swap-shift/index')
+  const field = (label: string) => form.locator('.van-field').filter({ has: page.getByText(label, { exact: true }) })
+  const popup = page.locator('.van-popup--bottom').filter({ visible: true })
+  await tap(field('原班日期'))
+  await tap(popup.locator('.van-picker__confirm'))
+  await showsValue(field('原班日期'), today)
+  if (ownShift) await showsValue(field('原班班种'), ownShift)
+  await tap(field('调班日期'))
+  await tap(popup.locator('.van-picker__confirm'))
+  await showsValue(field('调班日期'), today)
+  await tap(field('调换对象'))
+  const candidate = popup.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${colleague.name}$`) })
+  await candidate.dispatchEvent('click')
+  await tap(popup.locator('.van-picker__confirm'))
+  await showsValue(field('调换对象'), colleague.name)
+  await showsValue(field('调换班种'), colleague.shift)
+  await tap(form.getByRole('button', { name: '提交' }))
+
+  // Back on her list: the new swap first (today for today), the eleventh and later rows once she scrolls to the bottom.
+  list = await shown(page, 'pages/swap-shift/swap-shift-list')
+  const mine = new RegExp(`^调换日期：${today}原班日期：${today}调换班种：${colleague.shift}调换对象：${colleague.name}$`)
+  const newest = swapRows(list).first()
+  await newest.filter({ hasText: mine }).waitFor()
+  assert.equal(await swapRows(list).count(), 10)
+  await page.mouse.move(195, 400)
+  for (let turn = 0; turn < 20 && (await swapRows(list).count()) === 10; turn++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(100)
+  }
+  await swapRows(list).nth(10).waitFor()
+  assert.equal(await swapRows(list).filter({ hasText: mine }).count(), 1)
+
+  // The colleague finds it among those asked of her, and passes it in her inbox.
+  page = await switchTo(page, colleague.phone)
+  schedule = await scheduleFromHome(page)
+  await tap(schedule.locator('.schedule__entry', { hasText: '调班申请' }))
+  list = await shown(page, 'pages/swap-shift/swap-shift-list')
+  await tap(list.getByRole('tab', { name: '我收到的' }))
+  await swapRows(list).first().filter({ hasText: `换班日期${today}` }).filter({ hasText: '调换对象：林晓雯' }).waitFor()
+  await page.goBack()
+  schedule = await shown(page, SCHEDULE)
+  await tap(schedule.locator('.v-header__back'))
+  await tap((await shown(page, 'pages/index/index')).locator('.home__entry-name', { hasText: '我的处理' }))
+  let inbox = await shown(page, 'pages/user/aduit')
+  await tap(inbox.getByText('林晓雯 的换班申请').first())
+  let info = await shown(page, 'pages/user/aduitInfo2')
+  await info.locator('.info2__line', { hasText: '交换人' }).filter({ hasText: colleague.name }).waitFor()
+  await info.locator('.info2__line', { hasText: '申请人调班日期' }).filter({ hasText: today }).waitFor()
+  await tap(info.getByRole('button', { name: '通过' }))
+  await page.getByText('修改成功').waitFor()
+
+  // The administrator approves it in the inbox.
+  page = await switchTo(page, demoPhones.admin)
+  await tap(page.getByText('审批处理', { exact: true }))
+  inbox = await shown(page, 'pages/user/aduit')
+  await tap(inbox.getByText('林晓雯 的换班申请').first())
+  info = await shown(page, 'pages/user/aduitInfo2')
+  await info.locator('.info2__line', { hasText: '交换人' }).filter({ hasText: colleague.name }).waitFor()
+  assert.deepEqual(await texts(info.locator('.info2__step-word')), ['通过', '等待处理'])
+  await tap(info.getByRole('button', { name: '通过' }))
+  await page.getByText('修改成功').waitFor()
+
+  // Her list opens the swap approved at both steps, without a decision bar; her month has the colleague's shift today.
+  page = await switchTo(page, demoPhones.nurse)
+  schedule = await scheduleFromHome(page)
+  assert.deepEqual(await marksOn(schedule, today), [colleague.shift])
+  await tap(schedule.locator('.schedule__entry', { hasText: '调班申请' }))
+  list = await shown(page, 'pages/swap-shift/swap-shift-list')
+  await tap(swapRows(list).first().filter({ hasText: mine }))
+  info = await shown(page, 'pages/user/aduitInfo2')
+  await info.locator('.info2__step-word').nth(1).waitFor()
+  assert.deepEqual(await texts(info.locator('.info2__step-word')), ['通过', '通过'])
+  assert.equal(await info.locator('.info2__bar').count(), 0)
+
+  // The colleague's month has the nurse's shift today, or nothing where the nurse was free.
+  page = await switchTo(page, colleague.phone)
+  schedule = await scheduleFromHome(page)
+  assert.deepEqual(await marksOn(schedule, today), ownShift ? [ownShift] : [])
+}, { timeout: 240_000 })
+
+async function texts(list: Locator): Promise<string[]> {
+  return (await list.allTextContents()).map((t) => t.trim())
+}

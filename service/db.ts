@@ -34,6 +34,35 @@ export function loadMigrations(dir = migrationsDir): Migration[] {
 }
 
 /**
+ * A migration whose first line is this comment runs with foreign keys off: rebuilding a table that
+ * others refer to drops it first, and with them on the drop would delete the referring rows.
+ * SQLite ignores the switch inside a transaction, so it is turned before; before the commit every
+ * reference is checked again.
+ */
+const foreignKeysOff = /^-- foreign keys off[ \t]*\r?\n/
+
+/** Runs one migration in its transaction, with foreign keys off when its first line asks for it. */
+function applyMigration(db: Db, m: Migration, record: () => void): void {
+  const keysOff = foreignKeysOff.test(m.sql)
+  const apply = db.transaction(() => {
+    db.exec(m.sql)
+    if (keysOff) {
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length > 0) throw new Error(`${m.name} leaves ${broken.length} rows referring to nothing`)
+    }
+    record()
+  })
+  if (!keysOff) return apply()
+  const before = db.pragma('foreign_keys', { simple: true }) as number
+  db.pragma('foreign_keys = OFF')
+  try {
+    apply()
+  } finally {
+    db.pragma(`foreign_keys = ${before ? 'ON' : 'OFF'}`)
+  }
+}
+
+/**
  * Applies the migrations the database has not seen yet, each in its own transaction.
  * Answers whether the database was new (no migration had been applied before).
  */
@@ -48,10 +77,7 @@ export function migrate(db: Db, migrations = loadMigrations()): { fresh: boolean
   const record = db.prepare('INSERT INTO schema_migration (version, name, applied_at) VALUES (?, ?, ?)')
   for (const m of migrations) {
     if (done.has(m.version)) continue
-    db.transaction(() => {
-      db.exec(m.sql)
-      record.run(m.version, m.name, Date.now())
-    })()
+    applyMigration(db, m, () => record.run(m.version, m.name, Date.now()))
     applied.push(m.name)
   }
   return { fresh, applied }

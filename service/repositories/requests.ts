@@ -4,7 +4,8 @@ import { isAdministrator } from './schedule.ts'
 /**
  * Staff requests (swap, leave, overtime) and their approval steps. A swap waits first on the member
  * asked to swap, then on an administrator; leave and overtime wait on an administrator alone.
- * Request status: 0 pending, 1 approved, 2 rejected. Step status: 0 waiting, 1 rejected, 2 passed.
+ * Request status: 0 pending, 1 approved, 2 rejected, 5 closed (only 0 is pending). Step status: 0
+ * waiting, 1 rejected, 2 passed.
  */
 export type RequestKind = 'SWAP' | 'LEAVE' | 'OVERTIME'
 export const requestKinds: readonly RequestKind[] = ['SWAP', 'LEAVE', 'OVERTIME']
@@ -50,14 +51,14 @@ export interface StepRecord {
 const memberName = `COALESCE(NULLIF(m.true_name, ''), m.nick_name)`
 
 /**
- * The caller's inbox of requests: tab 0 those whose waiting step is theirs, tab 1 those in which
+ * The caller's inbox of requests: tab 0 the pending ones whose waiting step is theirs, tab 1 those in which
  * they decided a step (with the decision as `status`). Newest first.
  */
 export function inboxRequests(db: Db, tenant: string, memberId: number, tab: 0 | 1): InboxRequest[] {
   const admin = isAdministrator(db, tenant, memberId)
   const where =
     tab === 0
-      ? `l.status = 0 AND ((l.approver = 'TARGET' AND l.member_id = @me) OR (l.approver = 'ADMIN' AND @admin = 1))`
+      ? `l.status = 0 AND r.status = 0 AND ((l.approver = 'TARGET' AND l.member_id = @me) OR (l.approver = 'ADMIN' AND @admin = 1))`
       : `l.status IN (1, 2) AND l.decided_by = @me`
   return db
     .prepare(

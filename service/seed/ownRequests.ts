@@ -5,7 +5,7 @@ import { publishedShiftOn } from '../repositories/ownSchedule.ts'
 /**
  * The demo nurse's own requests at 青禾市第一人民医院: more than a page of swaps with colleagues
  * of her ward on the published roster, one asked of her by a colleague who is free that day, twelve
- * leaves and overtime in every state.
+ * leaves in states 0, 1, 2 and 5, and overtime in every state.
  */
 export function seedOwnRequests(s: SeedContext): void {
   const tenant = '100001'
@@ -61,6 +61,8 @@ export function seedOwnRequests(s: SeedContext): void {
       startTime: `${s.day(i + 2)} 08:00:00`, endTime: `${s.day(i + 2)} 17:30:00`, remark: `请假 ${i + 1}`,
     })
     if (i % 3 !== 0) decide(id, admin, 'LEAVE', i % 3 === 1, s.at(-19 + i, 10, 0))
+    // The newest rejected one, closed since: state 5, which her list shows as rejected too.
+    if (i === 11) s.db.prepare('UPDATE member_request SET status = 5 WHERE id = ?').run(id)
   }
 
   const ward = s.deptId(tenant, '心血管内科病区')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { insertTenant } from '../../test/builders.ts'
-import { type TestService, call, makeService } from '../../test/helpers.ts'
+import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
 import { T0, insertNurse, insertWard } from '../../test/rosterBuilders.ts'
 
 let svc: TestService
@@ -63,5 +63,36 @@ describe('member entry', () => {
     expect(row).toEqual({ tenant_code: 'H1', nick_name: '沈佳怡', true_name: '沈佳怡', area_bing: ward, accept_status: 0 })
     // the same phone a second time is refused
     expect((await save(form())).msg).toBe('该手机号已登记')
+  })
+
+  // The page opens from a link while the phone may still hold a sign-in of another hospital,
+  // or one that has run out: its three requests go by the Tenantid header alone.
+  describe.each([
+    ['a sign-in of another hospital', () => sessionFor(svc.app, 'H1', '13800000011').accessToken],
+    ['an expired sign-in', () => {
+      const { accessToken } = sessionFor(svc.app, 'H1', '13800000011')
+      svc.clock.advance(3 * 3600_000)
+      return accessToken
+    }],
+    ['a token the service never issued', () => 'not-a-token'],
+  ])('with %s stored', (_name, storedToken) => {
+    it('lists the hospitals', async () => {
+      const answer = await call<{ code: string }[]>(svc.app, '/hospital/sysTenant/list', { tenant: 'H2', token: storedToken() })
+      expect(answer.code).toBe(0)
+      expect(answer.data.map((t) => t.code)).toEqual(['H1', 'H2'])
+    })
+
+    it("lists the wards of the link's hospital", async () => {
+      const answer = await call<{ id: number; name: string }[]>(svc.app, '/api/system/sysDept/selectDeptAll', { tenant: 'H2', token: storedToken() })
+      expect(answer.code).toBe(0)
+      expect(answer.data).toEqual([expect.objectContaining({ id: otherWard, name: '外院病区' })])
+    })
+
+    it("stores the new member in the link's hospital", async () => {
+      const body = { ...form(), manageHospital: 'H2', hospitalName: '二院', areaBing: otherWard, areaName: '外院病区' }
+      const answer = await call(svc.app, '/api/member/member/save', { tenant: 'H2', token: storedToken(), body })
+      expect(answer.code).toBe(0)
+      expect(svc.db.prepare("SELECT tenant_code, area_bing FROM member WHERE phone = '13912345678'").get()).toEqual({ tenant_code: 'H2', area_bing: otherWard })
+    })
   })
 })

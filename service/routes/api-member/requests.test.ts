@@ -90,6 +90,16 @@ describe('staff request approval', () => {
     expect(await inbox('admin', 1)).toEqual([[leave, 2, expected === 1 ? 2 : 1]])
   })
 
+  it('treats only state 0 as pending: a request closed in state 5 while its step waited', async () => {
+    svc.db.prepare('UPDATE member_request SET status = 5 WHERE id = ?').run(leave)
+    expect(await inbox('admin', 0)).toEqual([[overtime, 3, 0]])
+    const before = tableContents(svc.db)
+    expect(await decide('admin', 'LEAVE', 'APPROVED', leave)).toMatchObject({ code: 400, msg: '该申请已处理，请勿重复操作' })
+    expect(tableContents(svc.db)).toEqual(before)
+    const mine = await call<{ records: { id: number; status: number }[] }>(svc.app, '/api/member/memberLeaveRequest/page', { token: tokens.applicant })
+    expect(mine.data.records).toEqual([expect.objectContaining({ id: leave, status: 5 })])
+  })
+
   it.each([
     ['a nurse deciding a leave request', 'applicant', 'LEAVE', () => leave, 403],
     ['the wrong kind', 'admin', 'OVERTIME', () => leave, 404],

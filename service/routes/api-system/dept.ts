@@ -5,13 +5,15 @@ import { allDepts } from '../../repositories/checklist.ts'
 import { isTenant } from '../../repositories/tenants.ts'
 
 /**
- * "api/system/sysDept/selectDeptAll": the hospital's departments and wards (`parentId` null on a
- * department). Signed in, the hospital is the token's; without a token (the member entry page,
- * opened from outside the app) it is the Tenantid header's.
+ * "api/system/sysDept/selectDeptAll": the departments and wards (`parentId` null on a department)
+ * of the Tenantid header's hospital, whatever token comes with it: the member entry page, opened
+ * from outside the app, asks for the hospital of its link while a stored sign-in (perhaps of
+ * another hospital, perhaps expired) still travels along. The list is no secret: signed out it
+ * is offered to everyone.
  */
 export function deptRoutes(app: FastifyInstance): void {
   app.get('/sysDept/selectDeptAll', publicRoute((ctx) => {
-    const tenant = ctx.token ? ctx.requireMember().tenant : ctx.tenant
+    const tenant = ctx.tenant
     if (!tenant || !isTenant(ctx.db, tenant)) throw fail('请先选择医院', Code.badRequest)
     return allDepts(ctx.db, tenant)
   }))

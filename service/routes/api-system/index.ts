@@ -16,7 +16,7 @@ import { bannerRoutes } from './banners.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
- *   sysDept/selectDeptAll (public, or the token's hospital)   dept.ts
+ *   sysDept/selectDeptAll (public: the Tenantid hospital)     dept.ts
  *   vostelBanner/list                                         banners.ts
  *   sysDept/low                                               sysDept.ts
  */

@@ -162,8 +162,8 @@ describe('member and ward lists', () => {
     ])
   })
 
-  it('lists departments with a null parent and wards under them, by token or by Tenantid', async () => {
-    const signed = await call<{ name: string; parentId: number | null }[]>(svc.app, '/api/system/sysDept/selectDeptAll', { token, tenant: '100002' })
+  it('lists departments with a null parent and wards under them, signed in or not', async () => {
+    const signed = await call<{ name: string; parentId: number | null }[]>(svc.app, '/api/system/sysDept/selectDeptAll', { token, tenant: T })
     const unsigned = await call<{ name: string; parentId: number | null }[]>(svc.app, '/api/system/sysDept/selectDeptAll', { tenant: T })
     expect(signed.data).toEqual(unsigned.data)
     expect(signed.data.map((d) => [d.name, d.parentId === null])).toEqual([
