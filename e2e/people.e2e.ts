@@ -4,17 +4,10 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { dayOfMoment, hospitalTimeZone } from '../service/hospitalTime.ts'
-import { demoPhones, openApp, pageFrame, scenario, signIn, signInByApi, stack, tap } from './harness.ts'
+import { demoPhones, openApp, scenario, shown, signIn, signInByApi, stack, tap, texts } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 const SCHEDULE = 'pages/schedule/index'
-
-async function shown(page: Page, route: string): Promise<Locator> {
-  await page.waitForURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
-  const frame = pageFrame(page, route)
-  await frame.waitFor({ state: 'visible' })
-  return frame
-}
 
 /** A finger's sideways swipe over the element: negative dx goes to the next month. */
 async function swipe(target: Locator, dx: number): Promise<void> {
@@ -323,7 +316,3 @@ scenario('a nurse asks a colleague to swap, the colleague and an administrator a
   schedule = await scheduleFromHome(page)
   assert.deepEqual(await marksOn(schedule, today), ownShift ? [ownShift] : [])
 }, { timeout: 240_000 })
-
-async function texts(list: Locator): Promise<string[]> {
-  return (await list.allTextContents()).map((t) => t.trim())
-}
