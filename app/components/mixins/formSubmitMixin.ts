@@ -5,7 +5,7 @@ import { showToast } from '@/platform'
 /** What a page does once its save has been answered. */
 export interface SubmitOutcome {
   saved: () => void
-  failed: () => void
+  failed: (reason: unknown) => void
 }
 
 /**
