@@ -2,12 +2,10 @@
 // to another month, and the entries into swaps, overtime, leave and the roster editor; a swap asked
 // of a colleague through both approvals into both months; leave requests decided and listed; member entry.
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { dayOfMoment, hospitalTimeZone } from '../service/hospitalTime.ts'
 import { demoPhones, openApp, scenario, shown, signIn, signInByApi, stack, tap, texts } from './harness.ts'
-
-const HOSPITAL = '青禾市第一人民医院'
-const SCHEDULE = 'pages/schedule/index'
+import { HOSPITAL, SCHEDULE, marksOn, openEntry, openSchedule, pickTime, scheduleFromHome, switchTo } from './peopleSteps.ts'
 
 /** A finger's sideways swipe over the element: negative dx goes to the next month. */
 async function swipe(target: Locator, dx: number): Promise<void> {
@@ -19,20 +17,6 @@ async function swipe(target: Locator, dx: number): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x)], changedTouches: [touch(x)], bubbles: true }))
     el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(x + distance)], bubbles: true }))
   }, dx)
-}
-
-/** "护士排班" from the home page, once the month's marks are in. */
-async function scheduleFromHome(page: Page): Promise<Locator> {
-  await tap(page.locator('.home__entry-name', { hasText: '护士排班' }))
-  const schedule = await shown(page, SCHEDULE)
-  await schedule.locator('.schedule__mark').first().waitFor()
-  return schedule
-}
-
-async function openSchedule(page: Page): Promise<Locator> {
-  await signIn(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
-  await shown(page, 'pages/index/index')
-  return scheduleFromHome(page)
 }
 
 scenario('a nurse sees her month, a day shift and another month, and opens the entries', async () => {
@@ -78,15 +62,7 @@ scenario('a nurse sees her month, a day shift and another month, and opens the e
   }
 })
 
-const ENTRY = 'pages/member-entry/index'
 const wardRow = (entry: Locator) => entry.locator('.van-field').filter({ has: entry.page().getByText('病区', { exact: true }) })
-
-async function openEntry(page: Page, search: string): Promise<Locator> {
-  const { baseUrl } = await stack()
-  const base = new URL(baseUrl)
-  await page.goto(`${base.origin}${base.pathname}${search}#/${ENTRY}`)
-  return shown(page, ENTRY)
-}
 
 scenario('a new nurse opens member entry from a link naming her hospital, and without one', async () => {
   const page = await openApp()
@@ -111,16 +87,6 @@ scenario('a new nurse opens member entry from a link naming her hospital, and wi
   await wards.filter({ hasText: '消化内科病区' }).first().waitFor()
   assert.equal(await wards.filter({ hasText: '心血管内科病区' }).count(), 0)
 })
-
-/** Picks the hour in the open date-time picker: the date as it stands, then the hour tapped on its column. */
-async function pickTime(page: Page, hour: string): Promise<void> {
-  const popup = page.locator('.date-time-picker').filter({ visible: true })
-  await tap(popup.getByRole('button', { name: '下一步' }))
-  // year, month and day come first; the hour may lie outside the wheel's view, and a click turns the wheel there
-  await popup.locator('.van-picker-column').nth(3).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await tap(popup.getByRole('button', { name: '确认' }))
-  await popup.waitFor({ state: 'hidden' })
-}
 
 scenario('a nurse files a leave request, an administrator approves it, and her list shows it approved', async () => {
   const page = await openApp()
@@ -171,22 +137,6 @@ scenario('a nurse files a leave request, an administrator approves it, and her l
   list = await shown(nurse, 'pages/leave/list')
   await list.locator('.request-list__cell').first().filter({ hasText: '请假申请状态：已通过' }).waitFor()
 })
-
-/** Signs the app out, and another member in on a fresh page (through the service), ending on her home page. */
-async function switchTo(page: Page, phone: string): Promise<Page> {
-  await page.evaluate(() => localStorage.clear())
-  await page.close()
-  const next = await openApp()
-  await signInByApi(next, { tenantName: HOSPITAL, phone })
-  await next.reload()
-  await shown(next, 'pages/index/index')
-  return next
-}
-
-/** The month's mark texts of a day ("YYYY-MM-DD"), once the month has loaded. */
-async function marksOn(schedule: Locator, day: string): Promise<string[]> {
-  return (await schedule.locator(`.schedule__day[data-date="${day}"] .schedule__mark`).allTextContents()).map((t) => t.trim())
-}
 
 interface Rostered {
   id: number
