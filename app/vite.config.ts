@@ -33,6 +33,8 @@ function iconCss(): Plugin {
     const relative = path.relative(path.dirname(iconCssFile), font).split(path.sep).join('/')
     const glyphs = code.match(glyphRule) ?? []
     const base = code.replace(glyphRule, '').replace(found[0], `url("${relative}")`).replace(remoteFont, '')
+    // On disk too, so that the glyph sheet's address names a real file (the dev server's).
+    fs.writeFileSync(glyphsFile, glyphs.join(''))
     return { base, glyphs: glyphs.join('') }
   }
   return {
