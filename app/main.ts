@@ -28,3 +28,5 @@ app.use(platformPlugin, { routes, loadPage })
 const root = app.mount('#app')
 // The launch (application hooks, the first page) starts once this module has finished evaluating.
 queueMicrotask(() => void launchApp(root))
+// The UI kit's icon glyph list follows the first screen, which draws no icon.
+setTimeout(() => void import('virtual:wardeno-icon-glyphs.css'))

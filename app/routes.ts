@@ -113,14 +113,14 @@ export function findRoute(path: string): RouteEntry | undefined {
 }
 
 // The entry page (the first route) is built into the entry chunk, so the first screen needs no
-// second round of file loads; every other page loads on first use.
+// second round of file loads; every other page loads on first use, listed in a chunk of its own.
 const entryModules = import.meta.glob<Component>('./pages/loginv2/index.vue', { eager: true, import: 'default' })
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/loginv2/index.vue'])
 
 /** Loads the component of a route path; a route without a file gets the placeholder page. */
 export async function loadPage(path: string): Promise<Component> {
   const built = entryModules[`.${path}.vue`]
   if (built) return built
+  const { pageModules } = await import('./pageModules')
   const load = pageModules[`.${path}.vue`]
   const module = load ? await load() : await import('./platform/PlaceholderPage.vue')
   return module.default

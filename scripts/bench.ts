@@ -113,7 +113,10 @@ createApp(App).mount('#app')
 `,
 }
 
-/** The least a login form on the UI kit needs: Field, Button, Icon and Toast, and a Vuex store. */
+/**
+ * The least a login form on the UI kit needs: Field, Button, Icon and Toast, and a Vuex store. It
+ * draws an icon, so it takes the kit's icon CSS whole (the app's build keeps the glyph list apart).
+ */
 const kitPage = {
   'index.html': pageHtml('kit'),
   'App.vue': `<script setup lang="ts">
@@ -123,6 +126,7 @@ import { Button, Field, Icon, showToast } from 'vant'
 import 'vant/es/button/style'
 import 'vant/es/field/style'
 import 'vant/es/icon/style'
+import 'virtual:wardeno-icon-glyphs.css'
 import 'vant/es/toast/style'
 const store = useStore<{ phone: string }>()
 const phone = ref(store.state.phone)

@@ -88,6 +88,8 @@ describe('the built client', () => {
     ]) {
       expect(csp).toContain(directive)
     }
+    // Fonts come from the client's own files: no other host, no inlined font.
+    expect(csp.split('; ').find((d) => d.startsWith('font-src'))).toBe("font-src 'self'")
     expect(reply.headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' })
   })
 

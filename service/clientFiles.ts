@@ -16,15 +16,14 @@ export function isClientPath(url: string): boolean {
 /**
  * The page's policy: scripts, styles and requests from this origin only (Vant and Vue set inline
  * style attributes); pictures also from the upload address and data:/blob: (previews of a picture
- * being uploaded); fonts from here, data: (the UI kit's icon font is inlined) and the UI kit's
- * icon-font host, which its stylesheet names as the fallback source of that font.
+ * being uploaded); fonts from here only (the UI kit's icon font is one of the client's files).
  */
 export function contentSecurityPolicy(publicUrl: string): string {
   return [
     "default-src 'self'",
     `img-src 'self' data: blob: ${publicUrl}`,
     "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data: at.alicdn.com",
+    "font-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

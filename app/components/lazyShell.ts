@@ -11,8 +11,10 @@ export const VEmpty = defineAsyncComponent(() => import('./vEmpty/vEmpty.vue'))
 export const VParse = defineAsyncComponent(() => import('./vParse/vParse.vue'))
 /** The page root's dialog: drawn only once a page first asks for it. */
 export const VModal = defineAsyncComponent(() => import('./vModal/vModal.vue'))
+/** The page root's toast (the UI kit's), likewise. */
+export const PageToast = defineAsyncComponent(() => import('./vContent/pageToast'))
 
-const lazyParts: Component[] = [VHeader, VStatusbar, VTabbar, VEmpty, VParse, VModal]
+const lazyParts: Component[] = [VHeader, VStatusbar, VTabbar, VEmpty, VParse, VModal, PageToast]
 
 interface AsyncPart {
   __asyncLoader?: () => Promise<unknown>

@@ -50,6 +50,17 @@ describe('showModal', () => {
 })
 
 describe('toasts', () => {
+  // First in this file: the toast's code loads with the first toast, and what was asked meanwhile follows in order.
+  it('keeps a toast that replaced the loading indicator when loading ends, also while the toast loads', async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '登录失效,请重新登录' })
+    hideLoading()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(toastText()).toContain('登录失效,请重新登录')
+    hideToast()
+  })
+
   it('calls complete when the toast has had its time', async () => {
     vi.useFakeTimers()
     const complete = vi.fn()
@@ -60,17 +71,9 @@ describe('toasts', () => {
     expect(complete).toHaveBeenCalledOnce()
   })
 
-  it('keeps a toast that replaced the loading indicator when loading ends', async () => {
-    showLoading({ title: '加载中' })
-    showToast({ title: '登录失效,请重新登录' })
-    hideLoading()
-    await flushPromises()
-    expect(toastText()).toContain('登录失效,请重新登录')
-    hideToast()
-  })
-
   it('closes the loading indicator', async () => {
     showLoading({ title: '加载中' })
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(toastText()).toContain('加载中')
     hideLoading()

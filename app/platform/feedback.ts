@@ -2,9 +2,45 @@
  * Toasts, the blocking loading indicator and the modal dialog, on Vant's function APIs.
  * Vant keeps one shared toast: a later toast replaces the one on screen.
  */
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast as showVantToast } from 'vant'
-import 'vant/es/toast/style'
 import { cancel, later } from './timers'
+
+type ToastKit = typeof import('./toastKit')
+
+/** The toast's code and style, loaded with the first toast (the first screen shows none). */
+let toastKit: ToastKit | undefined
+/** What was asked of the toast while its code loads, in order. */
+let waiting: ((kit: ToastKit) => void)[] | undefined
+
+function withToastKit(use: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    use(toastKit)
+    return
+  }
+  if (waiting) {
+    waiting.push(use)
+    return
+  }
+  const queue = [use]
+  waiting = queue
+  import('./toastKit').then(
+    (kit) => {
+      toastKit = kit
+      // Nothing is replayed when the feedback was reset meanwhile.
+      if (waiting !== queue) return
+      waiting = undefined
+      for (const queued of queue) queued(kit)
+    },
+    (error: unknown) => {
+      if (waiting === queue) waiting = undefined
+      console.error('[feedback] the toast did not load (app/platform/feedback.ts)', error)
+    },
+  )
+}
+
+/** Loads the toast's code now; afterwards every toast shows at once (tests). */
+export async function loadToastKit(): Promise<void> {
+  toastKit ??= await import('./toastKit')
+}
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -37,19 +73,22 @@ export function showToast(options: ToastOptions): void {
     forbidClick: options.mask ?? false,
     onClose: () => clearShown('toast'),
   }
-  switch (options.icon ?? 'none') {
-    case 'success':
-      showSuccessToast(base)
-      break
-    case 'error':
-      showFailToast(base)
-      break
-    case 'loading':
-      showLoadingToast(base)
-      break
-    default:
-      showVantToast(base)
-  }
+  const icon = options.icon ?? 'none'
+  withToastKit((kit) => {
+    switch (icon) {
+      case 'success':
+        kit.showSuccessToast(base)
+        break
+      case 'error':
+        kit.showFailToast(base)
+        break
+      case 'loading':
+        kit.showLoadingToast(base)
+        break
+      default:
+        kit.showToast(base)
+    }
+  })
   shown = 'toast'
   cancel(completeTimer)
   completeTimer = undefined
@@ -63,25 +102,26 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToastKit((kit) => kit.closeToast())
   shown = null
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   // Without duration 0 Vant closes a loading toast after 2 s on its own.
-  showLoadingToast({
+  const loading = {
     message: options.title ?? '',
     duration: 0,
     forbidClick: options.mask ?? true,
     onClose: () => clearShown('loading'),
-  })
+  }
+  withToastKit((kit) => kit.showLoadingToast(loading))
   shown = 'loading'
 }
 
 /** Closes the loading indicator only: a toast that has replaced it stays. */
 export function hideLoading(): void {
   if (shown !== 'loading') return
-  closeToast()
+  withToastKit((kit) => kit.closeToast())
   shown = null
 }
 
@@ -139,7 +179,8 @@ export function closeModal(): void {
 export function resetFeedback(): void {
   cancel(completeTimer)
   completeTimer = undefined
-  closeToast()
+  waiting = undefined
+  toastKit?.closeToast()
   dialogKit?.closeDialog()
   shown = null
 }

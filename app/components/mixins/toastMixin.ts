@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { PageToast, loadShellPart } from '@/components/lazyShell'
 
 /** Vant's name of the error toast type. */
 type ToastKind = 'success' | 'fail'
@@ -35,11 +36,16 @@ export default defineComponent({
       this.toastGoBack = goBack === true
       this.toastShow = true
       if (this.toastUsed) return
-      // Drawn hidden first, then shown: the toast times itself out only on a change of show.
-      this.toastUsed = true
-      void this.$nextTick(() => {
-        this.toastDrawn = true
-      })
+      // Drawn hidden first (once its code is in), then shown: the toast times itself out only on a change of show.
+      const draw = (): void => {
+        this.toastUsed = true
+        void this.$nextTick(() => {
+          this.toastDrawn = true
+        })
+      }
+      const loading = loadShellPart(PageToast)
+      if (!loading) draw()
+      else loading.then(draw, (error: unknown) => console.error('[toast] the toast did not load (app/components/mixins/toastMixin.ts)', error))
     },
     onToastShow(show: boolean): void {
       this.toastShow = show
