@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberRoute } from '../../http.ts'
 import { configParamRoutes } from './configParams.ts'
-import { deptRoutes } from './dept.ts'
 import { dictRoutes } from './dict.ts'
 import { feedbackRoutes } from './feedback.ts'
 import { protocolRoutes } from './protocol.ts'
@@ -16,7 +15,7 @@ import { bannerRoutes } from './banners.ts'
  *   dict/listByCode                                           dict.ts
  *   feedback/save                                             feedback.ts
  *   oss/uploadFile                                            upload.ts
- *   sysDept/selectDeptAll (public: the Tenantid hospital)     dept.ts
+ *   sysDept/selectDeptAll (public: the Tenantid hospital)     sysDept.ts
  *   vostelBanner/list                                         banners.ts
  *   sysDept/low                                               sysDept.ts
  */
@@ -26,7 +25,6 @@ export default async function apiSystem(app: FastifyInstance): Promise<void> {
   configParamRoutes(app)
   dictRoutes(app)
   feedbackRoutes(app)
-  deptRoutes(app)
   sysDeptRoutes(app)
   app.post('/oss/uploadFile', memberRoute(uploadImage))
   bannerRoutes(app)
