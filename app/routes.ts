@@ -4,6 +4,7 @@
  * app/pages/<folder>/<name>.vue; a route without a file opens the placeholder page.
  */
 import type { Component } from 'vue'
+import { addPageModules } from '@/store/appStore'
 
 export interface RouteEntry {
   /** Navigation target, with its leading "/": "/pages/loginv2/index". */
@@ -120,7 +121,8 @@ const entryModules = import.meta.glob<Component>('./pages/loginv2/index.vue', { 
 export async function loadPage(path: string): Promise<Component> {
   const built = entryModules[`.${path}.vue`]
   if (built) return built
-  const { pageModules } = await import('./pageModules')
+  // Pages after the entry page may use the store's study and exam modules: they join first.
+  const [{ pageModules }] = await Promise.all([import('./pageModules'), addPageModules()])
   const load = pageModules[`.${path}.vue`]
   const module = load ? await load() : await import('./platform/PlaceholderPage.vue')
   return module.default

@@ -28,9 +28,10 @@ const ROUNDS = 21
 const LOAD_TIMEOUT_MS = 30_000
 const NAVIGATION_RUNS = 25
 const NAVIGATION_WARMUP = 3
-const REQUEST_BATCHES = 40
+const REQUEST_BATCHES = 60
 const REQUESTS_PER_BATCH = 25
-const REQUEST_WARMUP = 50
+/** Uncounted batches before the counted ones (the first of them opens the pipeline's own start). */
+const REQUEST_WARMUP_BATCHES = 2
 
 const json = process.argv.includes('--json')
 /** Progress goes to stderr under --json, so that stdout holds the JSON object alone. */
@@ -155,25 +156,42 @@ createApp(App).use(store).mount('#app')
 `,
 }
 
-/** The client's own request pipeline (facades, client, platform request) beside bare fetch. */
+/**
+ * The client's own request pipeline (facades, client, platform request) beside bare fetch. A batch
+ * asks in pairs, one request each way, the side that goes first changing from pair to pair, so
+ * that both sides of a batch meet the same service and machine load; each request is timed alone.
+ */
 const pipelinePage = {
   'index.html': '<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="./main.ts"></script></body></html>',
   'main.ts': `import { axios } from '@/tools/request'
-const w = window as unknown as Record<string, unknown>
-w.benchPipeline = async (n: number): Promise<number> => {
+const url = location.origin + '/api/' + ${JSON.stringify(endpoint)}
+async function viaPipeline(): Promise<void> {
+  await axios.get(${JSON.stringify(endpoint)})
+}
+async function viaFetch(): Promise<void> {
+  const reply = await fetch(url)
+  const body = await reply.json()
+  if (body.code !== 0) throw new Error(body.msg)
+}
+async function timed(ask: () => Promise<void>): Promise<number> {
   const start = performance.now()
-  for (let i = 0; i < n; i += 1) await axios.get(${JSON.stringify(endpoint)})
+  await ask()
   return performance.now() - start
 }
-w.benchFetch = async (n: number): Promise<number> => {
-  const url = location.origin + '/api/' + ${JSON.stringify(endpoint)}
-  const start = performance.now()
-  for (let i = 0; i < n; i += 1) {
-    const reply = await fetch(url)
-    const body = await reply.json()
-    if (body.code !== 0) throw new Error(body.msg)
+const w = window as unknown as Record<string, unknown>
+w.benchPairs = async (pairs: number, pipelineFirst: boolean): Promise<{ pipelineMs: number; fetchMs: number }> => {
+  let pipelineMs = 0
+  let fetchMs = 0
+  for (let i = 0; i < pairs; i += 1) {
+    if ((i % 2 === 0) === pipelineFirst) {
+      pipelineMs += await timed(viaPipeline)
+      fetchMs += await timed(viaFetch)
+    } else {
+      fetchMs += await timed(viaFetch)
+      pipelineMs += await timed(viaPipeline)
+    }
   }
-  return performance.now() - start
+  return { pipelineMs, fetchMs }
 }
 w.benchReady = true
 `,
@@ -441,24 +459,20 @@ async function measureRequests(browser: Browser, baseUrl: string): Promise<Reque
     const page = await context.newPage()
     await page.goto(`${baseUrl}${BENCH_PREFIX}/pipeline/index.html`)
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true)
-    type Bench = Record<'benchPipeline' | 'benchFetch', (n: number) => Promise<number>>
-    const run = (fn: keyof Bench, n: number): Promise<number> => page.evaluate(({ fn, n }) => (window as unknown as Bench)[fn](n), { fn, n })
-    await run('benchFetch', REQUEST_WARMUP)
-    await run('benchPipeline', REQUEST_WARMUP)
-    // Alternating batches, so that neither side profits from a warmer service; each batch gives one ratio.
+    type Pairs = (pairs: number, pipelineFirst: boolean) => Promise<{ pipelineMs: number; fetchMs: number }>
+    const batch = (pipelineFirst: boolean) =>
+      page.evaluate(({ pairs, pipelineFirst }) => (window as unknown as { benchPairs: Pairs }).benchPairs(pairs, pipelineFirst), {
+        pairs: REQUESTS_PER_BATCH,
+        pipelineFirst,
+      })
+    // Warm-up, not counted: the first requests of both sides, then whole batches.
+    for (let i = 0; i < REQUEST_WARMUP_BATCHES; i += 1) await batch(i % 2 === 0)
+    // Each batch gives one ratio; the side that opens a batch alternates too.
     const ratios: number[] = []
     const pipelineTimes: number[] = []
     const fetchTimes: number[] = []
     for (let i = 0; i < REQUEST_BATCHES; i += 1) {
-      let pipelineMs: number
-      let fetchMs: number
-      if (i % 2 === 0) {
-        fetchMs = await run('benchFetch', REQUESTS_PER_BATCH)
-        pipelineMs = await run('benchPipeline', REQUESTS_PER_BATCH)
-      } else {
-        pipelineMs = await run('benchPipeline', REQUESTS_PER_BATCH)
-        fetchMs = await run('benchFetch', REQUESTS_PER_BATCH)
-      }
+      const { pipelineMs, fetchMs } = await batch(i % 2 === 1)
       ratios.push(pipelineMs / fetchMs)
       pipelineTimes.push(pipelineMs / REQUESTS_PER_BATCH)
       fetchTimes.push(fetchMs / REQUESTS_PER_BATCH)

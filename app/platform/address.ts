@@ -46,6 +46,11 @@ function write(hash: string, push = false): void {
   written = window.location.hash
 }
 
+/** Writes the top page's address over the current entry, where it differs. */
+export function followStack(): void {
+  if (installed) follow()
+}
+
 function follow(): void {
   const hash = topHash()
   if (hash === written) return

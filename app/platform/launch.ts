@@ -4,7 +4,7 @@
  */
 import type { App, ComponentPublicInstance } from 'vue'
 import type { RouteEntry } from '@/routes'
-import { addressTarget, installAddress, uninstallAddress } from './address'
+import { addressTarget, followStack, installAddress, uninstallAddress } from './address'
 import { callHook, installPageHookMerging } from './pageEvents'
 import { configurePages, getRouteTable, reLaunch, topPage, type PageLoader } from './pages'
 import { targetToUrl } from './query'
@@ -51,12 +51,15 @@ export async function launchApp(root: ComponentPublicInstance): Promise<void> {
   callHook(root, 'onLaunch', { path: start.route, query: { ...start.query } })
   callHook(root, 'onShow')
   document.addEventListener('visibilitychange', onVisibilityChange)
-  installAddress()
   try {
     await reLaunch({ url })
   } catch (error) {
     console.error('[platform] the first page did not open', error)
   }
+  // The address bar follows the stack from the first page on: its history entries are written
+  // once that page is drawn, not ahead of it.
+  installAddress()
+  followStack()
 }
 
 /** Undoes launchApp (between tests). */
