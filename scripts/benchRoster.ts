@@ -69,6 +69,39 @@ async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
   return context.newPage()
 }
 
+/** Where the tap bench finds a page's table: its root, the column of Monday, the shift tags and the class of a selected cell. */
+interface TapTargets {
+  root: string
+  firstDay: number
+  tag: string
+  on: string
+}
+
+/** Times a cell tap then a "白班" tag tap until the cell shows it painted, row after row; the first three are not counted. */
+async function timeTaps(page: Page, targets: TapTargets): Promise<number[]> {
+  const taps: number[] = []
+  for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
+    const ms = await page.evaluate(
+      async ({ row, root: rootSelector, firstDay, tag: tagSelector, on }) => {
+        const root = document.querySelector(rootSelector) as HTMLElement
+        const cell = root.querySelectorAll('tbody tr')[row].querySelectorAll('td')[firstDay + (row % 7)] as HTMLElement
+        const tag = [...root.querySelectorAll(tagSelector)].find((t) => t.textContent?.trim() === '白班') as HTMLElement
+        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+        const start = performance.now()
+        cell.click()
+        while (!cell.classList.contains(on)) await paint()
+        tag.click()
+        while (cell.textContent?.trim() !== '白班') await paint()
+        await paint()
+        return performance.now() - start
+      },
+      { row: i % ROWS, ...targets },
+    )
+    if (i >= 3) taps.push(ms)
+  }
+  return taps
+}
+
 /** Times in the app: the week selector's confirm until every row of the week is drawn; a cell then a tag until painted. */
 async function measureApp(browser: Browser, stack: Stack): Promise<{ week: number; tap: number }> {
   const page = await signedInPage(browser, stack)
@@ -105,23 +138,7 @@ async function measureApp(browser: Browser, stack: Stack): Promise<{ week: numbe
       await popup.waitFor({ state: 'hidden' })
       if (i > 0) weeks.push(ms)
     }
-    const taps: number[] = []
-    for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
-      const ms = await page.evaluate(async (row) => {
-        const root = document.querySelector('.wd-page[data-route="pages/schedule-edit/index"]') as HTMLElement
-        const cell = root.querySelectorAll('tbody tr')[row].querySelectorAll('td')[1 + (row % 7)] as HTMLElement
-        const tag = [...root.querySelectorAll('.roster__tag')].find((t) => t.textContent?.trim() === '白班') as HTMLElement
-        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-        const start = performance.now()
-        cell.click()
-        while (!cell.classList.contains('roster__td--on')) await paint()
-        tag.click()
-        while (cell.textContent?.trim() !== '白班') await paint()
-        await paint()
-        return performance.now() - start
-      }, i % ROWS)
-      if (i >= 3) taps.push(ms)
-    }
+    const taps = await timeTaps(page, { root: '.wd-page[data-route="pages/schedule-edit/index"]', firstDay: 1, tag: '.roster__tag', on: 'roster__td--on' })
     return { week: median(weeks), tap: median(taps) }
   } finally {
     await page.context().close()
@@ -153,22 +170,7 @@ async function measureBare(browser: Browser, stack: Stack, benchPrefix: string):
       )
       if (i > 0) weeks.push(ms)
     }
-    const taps: number[] = []
-    for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
-      const ms = await page.evaluate(async (row) => {
-        const cell = document.querySelectorAll('tbody tr')[row].querySelectorAll('td')[row % 7] as HTMLElement
-        const tag = document.querySelector('.tag') as HTMLElement
-        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-        const start = performance.now()
-        cell.click()
-        while (!cell.classList.contains('on')) await paint()
-        tag.click()
-        while (cell.textContent?.trim() !== '白班') await paint()
-        await paint()
-        return performance.now() - start
-      }, i % ROWS)
-      if (i >= 3) taps.push(ms)
-    }
+    const taps = await timeTaps(page, { root: 'body', firstDay: 0, tag: '.tag', on: 'on' })
     return { week: median(weeks), tap: median(taps) }
   } finally {
     await page.context().close()
