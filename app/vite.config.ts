@@ -53,10 +53,74 @@ function iconCss(): Plugin {
   }
 }
 
+const vueRuntime = /[\\/]node_modules[\\/](?:@vue[\\/]|vue[\\/])/
+const VUE_CHUNK = 'vue'
+/** The UI kit's index, which re-exports every component. */
+const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+/** A UI-kit component's stylesheet module, vant/es/<component>/style/index.mjs. */
+const kitStyle = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
+/** V8 compiles every function of a script whose first line is this comment while the script streams in. */
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad'
+
+/**
+ * The scripts of the first screen. The Vue runtime is a chunk of its own beside the entry chunk, so
+ * that the two download and compile side by side, and both start with V8's compile hint: nearly all
+ * their functions run before the first page is drawn, and compiling them in the background while
+ * they stream in beats compiling each one on the main thread at its first call. Page chunks stay
+ * lazily compiled.
+ */
+function startupChunks(): Plugin {
+  /** The modules an entry reaches through static imports alone (the rest load with their pages). */
+  const atStart = new Set<string>()
+  return {
+    name: 'wardeno:startup-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: VUE_CHUNK, priority: 2, test: (id: string) => atStart.has(id) && vueRuntime.test(id) },
+                // The rest of what the entry loads stays in the entry chunk: once any group is set,
+                // the bundler would otherwise cut the modules it shares with pages into small chunks.
+                { name: 'startup', priority: 1, test: (id: string) => atStart.has(id) },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      atStart.clear()
+      const next = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      while (next.length) {
+        const id = next.pop() as string
+        if (atStart.has(id)) continue
+        atStart.add(id)
+        // Not through the UI kit's index: a component loads at start with its stylesheet, which
+        // is imported beside the component wherever it is used.
+        const style = kitStyle.exec(id)
+        if (style) next.push(id.replace(kitStyle, `${style[1]}/index.mjs`))
+        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) if (!kitIndex.test(imported)) next.push(imported)
+      }
+    },
+    // Last of all: minification drops comments, and the build puts the entry's preload list at its top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === VUE_CHUNK)) chunk.code = `${COMPILE_ON_LOAD}\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   root: appRoot,
   base: './',
-  plugins: [vue(), iconCss()],
+  plugins: [vue(), iconCss(), startupChunks()],
   resolve: {
     alias: [
       { find: '@', replacement: appRoot },
@@ -72,7 +136,8 @@ export default defineConfig(({ command }) => ({
     // No polyfill: the browsers the app runs in preload modules natively.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_filename, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // The page's HTML preloads the entry's own imports (the Vue runtime chunk) beside it.
+      resolveDependencies: (_filename, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
   server: {

@@ -24,9 +24,12 @@ export function seedOwnRequests(s: SeedContext): void {
   const decide = (id: number, by: number, kind: 'SWAP' | 'LEAVE' | 'OVERTIME', approve: boolean, when: number) =>
     decideRequest(s.db, { tenant, memberId: by, id, kind, approve, now: when })
 
-  // Swaps she asked for: her days of this and next week, each with a colleague's shift that day.
+  // Swaps she asked for: her days from today on, each with a colleague's shift the next day. Late
+  // in the week fewer published days lie ahead, so the earlier days of the published weeks follow.
+  const days = [...Array.from({ length: 13 }, (_, d) => d), ...Array.from({ length: 13 }, (_, d) => -1 - d)]
   let made = 0
-  for (let d = 0; d < 13 && made < 11; d++) {
+  for (const d of days) {
+    if (made === 11) break
     const own = publishedShiftOn(s.db, tenant, nurse, s.day(d))
     const colleague = colleagues.find((c) => publishedShiftOn(s.db, tenant, c, s.day(d + 1)) !== null)
     if (colleague === undefined) continue
