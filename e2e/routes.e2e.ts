@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
 import { rootDir } from '../scripts/client-build.ts'
-import { demoPhones, demoTenants, openApp, pageFrame, scenario, signInByApi } from './harness.ts'
+import { appUrl, demoPhones, demoTenants, openApp, pageFrame, scenario, signInByApi } from './harness.ts'
 
 interface Route {
   path: string
@@ -71,5 +71,27 @@ scenario('the login page opens as the entry page inside its page root', async ()
     await frame.locator('.v-content').first().waitFor()
   } else {
     await frame.locator('.wd-placeholder').getByText(routes[0].title).waitFor()
+  }
+})
+
+scenario('the entry page loads two scripts side by side, each compiled as it streams in', async () => {
+  // A context of its own, with nothing cached yet.
+  const browser = (await openApp()).context().browser()
+  assert.ok(browser)
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    const scripts: Promise<{ url: string; body: string }>[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.text().then((body) => ({ url: response.url(), body })))
+    })
+    await page.goto(await appUrl())
+    await pageFrame(page, loginPath).waitFor()
+    const loaded = await Promise.all(scripts)
+    // The entry and the Vue runtime, which the HTML preloads beside it: no page chunk before the first screen.
+    assert.equal(loaded.length, 2, loaded.map((s) => s.url).join('\n'))
+    for (const { url, body } of loaded) assert.ok(body.startsWith('//# allFunctionsCalledOnLoad\n'), `${url} starts with ${body.slice(0, 40)}`)
+  } finally {
+    await context.close()
   }
 })
