@@ -153,17 +153,17 @@ describe('the deduction checklist on its rendered controls', () => {
     await settle()
   }
   const hidden = (element: Element | null) => Boolean(element?.getAttribute('style')?.includes('display: none'))
-  /** The one element of a kind that shows (the kit hides closed popups and their layers). */
-  const shownOf = (wrapper: Wrapper, selector: string) => {
-    const found = wrapper.findAll(selector).filter((w) => !hidden(w.element) && !hidden(w.element.closest('.van-popup')))
+  /** The one element of a kind that shows, on the page or opened on the body (the kit hides closed popups and their layers). */
+  const shownOf = (selector: string) => {
+    const found = [...document.querySelectorAll(selector)].filter((e) => !hidden(e) && !hidden(e.closest('.van-popup')))
     expect(found, selector).toHaveLength(1)
     return found[0]
   }
   /** The shown picker's option by its text, then its confirm button. */
-  async function pick(wrapper: Wrapper, text: string) {
-    const picker = shownOf(wrapper, '.van-picker')
-    await click(picker.findAll('.van-picker-column__item').find((o) => o.text() === text)?.element)
-    await click(picker.find('.van-picker__confirm').element)
+  async function pick(text: string) {
+    const picker = shownOf('.van-picker')
+    await click([...picker.querySelectorAll('.van-picker-column__item')].find((o) => o.textContent?.trim() === text))
+    await click(picker.querySelector('.van-picker__confirm'))
   }
   const item = (wrapper: Wrapper, title: string) => wrapper.findAll('.deduct__item').find((w) => w.text().startsWith(title))!
   const steps = {
@@ -171,14 +171,14 @@ describe('the deduction checklist on its rendered controls', () => {
     open: async (wrapper: Wrapper, title: string) => click(item(wrapper, title).element),
     person: async (wrapper: Wrapper, name: string) => {
       await click(wrapper.find('.deduct__person').element)
-      await pick(wrapper, name)
+      await pick(name)
     },
     submit: async (wrapper: Wrapper) => click(wrapper.find('.deduct__submit').element),
     /** a tap on the dimmed layer closes the scoring popup without 提交 */
-    dismiss: async (wrapper: Wrapper) => click(shownOf(wrapper, '.van-overlay').element),
+    dismiss: async () => click(shownOf('.van-overlay')),
     ward: async (wrapper: Wrapper, name: string) => {
       await click(wrapper.find('.deduct__ward-field').element)
-      await pick(wrapper, name)
+      await pick(name)
     },
   }
   type Step = [keyof typeof steps, string?]
