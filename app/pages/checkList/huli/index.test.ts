@@ -124,6 +124,16 @@ describe('the typed-answer forms', () => {
     expect(posts(sent)[0]).not.toHaveProperty('memberId')
     expect(toastTitles()).toEqual(['保存成功'])
   })
+
+  it('updates a reopened technical-talent file without the picture its rows hold', async () => {
+    const { vm, sent } = await open(JsrcIndex, '/pages/checkList/jsrc/index', { ...template, checkProjectId: 77 }, {
+      'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [{ id: 60, formExcelFkId: 3, socre: '跌倒', checkProjectId: 77, images: 'old.png' }] },
+    })
+    vm.onSaveTap()
+    await settle()
+    expect(posts(sent)).toEqual([expect.objectContaining({ path: 'hospital/hospitalCheckResult/updateById', score: '跌倒' })])
+    expect(posts(sent)[0]).not.toHaveProperty('images')
+  })
 })
 
 describe('the typed-answer popup on its rendered controls', () => {
