@@ -394,6 +394,29 @@ export async function tap(locator: Locator): Promise<void> {
   lastTapAt.set(page, Date.now())
 }
 
+/**
+ * Taps with a finger where the element shows now, once the kit's transitions have ended, scrolling
+ * nothing into view: fails when the element is clipped away or covered at its centre, as a user
+ * would not find it there.
+ */
+export async function tapOnScreen(locator: Locator): Promise<void> {
+  const page = locator.page()
+  await locator.waitFor()
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
+  const point = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    const hit = document.elementFromPoint(x, y)
+    return hit && element.contains(hit) ? { x, y } : null
+  })
+  if (!point) throw new Error(`${String(locator)} does not show on the screen where it lies`)
+  const wait = (lastTapAt.get(page) ?? 0) + DOUBLE_TAP_MS - Date.now()
+  if (wait > 0) await page.waitForTimeout(wait)
+  await page.touchscreen.tap(point.x, point.y)
+  lastTapAt.set(page, Date.now())
+}
+
 const loginRoute = /#\/pages\/loginv2\/index/
 const homeRoute = /#\/pages\/index\/index/
 

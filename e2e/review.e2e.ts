@@ -4,7 +4,7 @@
 // inbox it then waits.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { addPhoto, appUrl, demoPhones, openApp, pageFrame, scenario, seeToast, shown, signInByApi, stack, tap } from './harness.ts'
+import { addPhoto, appUrl, demoPhones, openApp, pageFrame, scenario, seeToast, shown, signInByApi, stack, tap, tapOnScreen } from './harness.ts'
 
 const HOSPITAL = '青禾市第一人民医院'
 /** 周雨桐, a nurse of the hospital */
@@ -171,4 +171,45 @@ scenario('an administrator transfers an inspection to a head nurse, in whose inb
   await steps.nth(0).getByText('以下人员处理完毕!~').waitFor()
   await steps.nth(0).getByText('许明远').waitFor()
   await review.getByRole('button', { name: '去处理' }).waitFor()
+})
+
+scenario('the member selects of the transfer and notify popups open above them and are tapped on a large and a small screen', async () => {
+  const page = await openApp()
+  await homeAs(page, demoPhones.admin)
+  /** Opens the member select from a popup's field, taps a member and confirms where they show; the popup stays with the name. */
+  async function pickMember(popup: Locator, name: string): Promise<void> {
+    await tap(popup.locator('.van-field'))
+    const select = page.locator('.member-select').filter({ visible: true })
+    await tapOnScreen(select.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }))
+    await tapOnScreen(select.locator('.van-picker__confirm'))
+    await select.waitFor({ state: 'hidden' })
+    await popup.waitFor()
+    assert.equal(await popup.locator('.van-field input').inputValue(), name)
+  }
+  for (const size of [{ width: 390, height: 844 }, { width: 320, height: 568 }]) {
+    await page.setViewportSize(size)
+    // The transfer of a rectification: the chosen member is still chosen when 提交 sends it.
+    await page.goto(await appUrl('/pages/user/aduit'))
+    const row = (await shown(page, 'pages/user/aduit')).locator('.aduit__row', { hasText: '病区环境与安全检查表' }).first()
+    await row.locator('.aduit__tag', { hasText: '待处理' }).waitFor()
+    await tap(row)
+    await tap((await shown(page, 'pages/user/aduitInfo')).getByRole('button', { name: '去处理' }))
+    const result = await shown(page, 'pages/user/aduitResult')
+    const checkProjectId = Number(JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('obj') ?? '{}').checkProjectId)
+    await choose(page, result, '处理结果', '跟踪检查结果')
+    await choose(page, result, '处理类型', '移交')
+    const transfer = page.locator('.notify-popup').filter({ visible: true })
+    await pickMember(transfer, '雨桐')
+    await tap(transfer.getByRole('button', { name: '保存' }))
+    await transfer.waitFor({ state: 'hidden' })
+    await tap(result.getByRole('button', { name: '提交' }))
+    await seeToast(page, '保存成功')
+    await shown(page, 'pages/user/aduit')
+    assert.deepEqual(await reviewer(checkProjectId), { phone: COLLEAGUE, chulijieguo: '3', open: 0 }, `${size.width} x ${size.height}`)
+
+    // The notify person of a deduction checklist (a template without items passes the count check).
+    await page.goto(await appUrl(`/pages/checkList/index?obj=${encodeURIComponent(JSON.stringify({ id: 1, zhikongId: 1 }))}`))
+    await tap((await shown(page, 'pages/checkList/index')).getByRole('button', { name: '确定' }))
+    await pickMember(page.locator('.notify-popup').filter({ visible: true }), '雨桐')
+  }
 })

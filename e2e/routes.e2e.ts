@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
 import { rootDir } from '../scripts/client-build.ts'
-import { appUrl, demoPhones, demoTenants, openApp, pageFrame, scenario, signInByApi } from './harness.ts'
+import { appUrl, demoPhones, demoTenants, openApp, pageFrame, scenario, signInByApi, tap } from './harness.ts'
 
 interface Route {
   path: string
@@ -93,5 +93,112 @@ scenario('the entry page loads two scripts side by side, each compiled as it str
     for (const { url, body } of loaded) assert.ok(body.startsWith('//# allFunctionsCalledOnLoad\n'), `${url} starts with ${body.slice(0, 40)}`)
   } finally {
     await context.close()
+  }
+})
+
+/** A record handed over in the query as the pages expect it: JSON, URI-encoded once. */
+function objQuery(type: number, record: Record<string, unknown>): string {
+  return `?type=${type}&obj=${encodeURIComponent(JSON.stringify(record))}`
+}
+
+const zhikongPlan = { id: 1, name: '示例计划', startTime: '2024-05-06 08:00:00', endTime: '2024-06-06 08:00:00', checkId: 1 }
+
+/**
+ * Every route whose title bar has the back arrow that relaunches the home page, with the query that
+ * makes the page draw that title bar (task/index draws one per project kind, so it is listed twice).
+ */
+const arrowHome: [path: string, query: string][] = [
+  ['/pages/task/shicaokaohe/index', objQuery(5, { id: 1, planName: '示例考核', planType: 5 })],
+  ['/pages/task/huli/index', objQuery(3, zhikongPlan)],
+  ['/pages/checkList/huli/index', ''],
+  ['/pages/task/mingan/index', objQuery(3, zhikongPlan)],
+  ['/pages/checkList/mingan/index', ''],
+  ['/pages/user/zxxy/agreement', ''],
+  ['/pages/checkList/shicao/index', ''],
+  ['/pages/user/form/index', ''],
+  ['/pages/index/jiaoyu', ''],
+  ['/pages/index/zhikong', ''],
+  ['/pages/checkList/jsrc/index', ''],
+  ['/pages/task/jsrc/index', objQuery(3, zhikongPlan)],
+  ['/pages/user/aduitInfo', ''],
+  ['/pages/user/yszc/agreement', ''],
+  ['/pages/user/aduitResult', ''],
+  ['/pages/checkList/index', ''],
+  ['/pages/learn/index', ''],
+  ['/pages/user/memberAduit', ''],
+  ['/pages/learn/details', ''],
+  ['/pages/learn/content', ''],
+  ['/pages/exam/start', ''],
+  ['/pages/exam/result', ''],
+  ['/pages/exam/finish', ''],
+  ['/pages/exam/viewAnswer', ''],
+  ['/pages/exam/view', ''],
+  ['/pages/exam/questionBank', ''],
+  ['/pages/user/aduit', ''],
+  ['/pages/mine/feedback', ''],
+  ['/pages/mine/feedbackSumbit', ''],
+  ['/pages/mine/personalInfo', ''],
+  ['/pages/mine/setting', ''],
+  ['/pages/mine/secure', ''],
+  ['/pages/mine/loginPassword', ''],
+  ['/pages/mine/boundPhone', ''],
+  ['/pages/mine/about', ''],
+  ['/pages/mine/agreement', ''],
+  ['/pages/task/index', objQuery(1, { id: 1, peixunName: '示例培训', hospitalPlanDtoList: [] })],
+  ['/pages/task/index', objQuery(2, { id: 1, name: '示例质控', zhikongType: 3, hospitalZhikongPlanDtoList: [] })],
+  ['/pages/task/taskItem', ''],
+  ['/pages/task/taskDetail', ''],
+  ['/pages/index/exam', ''],
+  ['/pages/schedule/index', ''],
+  ['/pages/shift-type/index', ''],
+  ['/pages/combined-shift/index', ''],
+  ['/pages/schedule-edit/index', ''],
+  ['/pages/member-entry/index', ''],
+  ['/pages/shift-list/index', ''],
+  ['/pages/swap-shift/index', ''],
+  ['/pages/swap-shift/swap-shift-list', ''],
+  ['/pages/schedule-edit/leave_type', ''],
+  ['/pages/overtime/request', ''],
+  ['/pages/overtime/list', ''],
+  ['/pages/leave/index', ''],
+  ['/pages/leave/list', ''],
+  ['/pages/user/aduitInfo2', ''],
+  ['/pages/news/news', ''],
+  ['/pages/task/taskRecord/index', objQuery(2, zhikongPlan)],
+  ['/pages/user/planList', ''],
+]
+
+/** The one arrow that goes back a page instead (the question-bank categories; walked in the exam scenarios). */
+const arrowBack = ['/pages/exam/bankCategory']
+
+scenario('the back arrow of every title bar that has one relaunches the home page', async () => {
+  const withArrow = new Set([...arrowHome.map(([p]) => p), ...arrowBack])
+  const first = await openApp(loginPath)
+  await signInByApi(first, { tenantName: demoTenants[0].name, phone: demoPhones.admin })
+  await first.close()
+
+  // Every other route draws no back arrow, so a page that gains or loses one shows up here.
+  for (const route of routes.filter((r) => !withArrow.has(r.path))) {
+    const page = await openApp(route.path)
+    await pageFrame(page, route.path).waitFor()
+    assert.equal(await page.locator('.v-header__back').count(), 0, `${route.path} draws no back arrow`)
+    await page.close()
+  }
+  for (const path of arrowBack) {
+    const page = await openApp(path)
+    await pageFrame(page, path).locator('.v-header__back').waitFor()
+    await page.close()
+  }
+  for (const [path, query] of arrowHome) {
+    const page = await openApp(`${path}${query}`)
+    const arrow = pageFrame(page, path).locator('.v-header__back')
+    await arrow.waitFor().catch((error: unknown) => {
+      throw new Error(`${path}${query} shows no back arrow`, { cause: error })
+    })
+    await tap(arrow)
+    await pageFrame(page, '/pages/index/index').waitFor()
+    assert.match(page.url(), /#\/pages\/index\/index$/, `${path}${query} back arrow`)
+    assert.equal(await page.locator('.wd-page').count(), 1, `${path}: the home page is alone on the stack`)
+    await page.close()
   }
 })

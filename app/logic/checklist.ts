@@ -44,6 +44,12 @@ export function itemMaximum(item: Pick<FormItem, 'scoreStr'>): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** An item's maximum as the form writes it ("5.0", "2.50"); "0" when it has none. */
+export function maximumText(item: Pick<FormItem, 'scoreStr'>): string {
+  const text = item.scoreStr === null || item.scoreStr === undefined ? '' : String(item.scoreStr).trim()
+  return text === '' ? '0' : text
+}
+
 /** The most that may be deducted on an item: the integer part of its maximum. */
 export function maxDeduction(item: Pick<FormItem, 'scoreStr'>): number {
   return Math.trunc(itemMaximum(item))

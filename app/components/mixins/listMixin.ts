@@ -16,6 +16,8 @@
  * The pull-down (`onPullDown`) reloads. Options: `pageSize` (unset: one answer is the whole list; set:
  * a shorter page ends the list), `clearOnReload` (empty the rows as a reload starts; default false).
  * A failed load leaves the rows, sets 'error' and calls the page's `onListError(reason)` if it has one.
+ * A page whose rows come in parts may show each part as it arrives: `fetchList(page, show)` calls
+ * `show(rowsSoFar)` (the rows of that page so far) before its answer settles.
  */
 import { defineComponent } from 'vue'
 
@@ -44,9 +46,10 @@ export function listMixin<Row>(options: ListOptions = {}) {
       }
     },
     methods: {
-      /** The rows of `page` (1-based); every list page defines its own. */
-      fetchList(page: number): Promise<readonly Row[] | null | undefined> {
+      /** The rows of `page` (1-based); every list page defines its own. `show` shows the rows that have come so far. */
+      fetchList(page: number, show: (rows: readonly Row[]) => void): Promise<readonly Row[] | null | undefined> {
         void page
+        void show
         return Promise.resolve([])
       },
       reloadList(): Promise<void> {
@@ -63,12 +66,16 @@ export function listMixin<Row>(options: ListOptions = {}) {
       loadListPage(page: number): Promise<void> {
         const ticket = ++this.listTicket
         this.listState = 'loading'
-        return this.fetchList(page).then(
+        const host = this as { list: Row[] }
+        const before = page === 1 ? [] : host.list
+        const show = (rows: readonly Row[]): void => {
+          if (ticket === this.listTicket) host.list = [...before, ...rows]
+        }
+        return this.fetchList(page, show).then(
           (answer) => {
             if (ticket !== this.listTicket) return
             const rows = Array.isArray(answer) ? (answer as Row[]) : []
-            const host = this as { list: Row[] }
-            host.list = page === 1 ? rows : [...host.list, ...rows]
+            host.list = page === 1 ? rows : [...before, ...rows]
             this.listPage = page
             this.listFinished = pageSize === undefined || rows.length < pageSize
             this.listState = 'done'

@@ -22,8 +22,11 @@ const template = {
 }
 
 const lists = {
-  'member/member/list': { code: 0, data: [{ id: 11, nickName: '明远' }] },
-  'api/system/sysDept/selectDeptAll': { code: 0, data: [{ id: 1, name: '内科', parentId: null }, { id: 5, name: '心内病区', parentId: 1 }] },
+  'member/member/list': { code: 0, data: [{ id: 11, nickName: '明远' }, { id: 12, nickName: '晓雯' }] },
+  'api/system/sysDept/selectDeptAll': {
+    code: 0,
+    data: [{ id: 1, name: '内科', parentId: null }, { id: 5, name: '心内病区', parentId: 1 }, { id: 6, name: '呼吸病区', parentId: 1 }],
+  },
 }
 
 type Page = InstanceType<typeof CheckListIndex>
@@ -139,5 +142,84 @@ describe('the deduction checklist', () => {
     await vm.save()
     expect(posts(sent)).toEqual([])
     expect(toastTitles()).toEqual(['保存成功'])
+  })
+})
+
+describe('the deduction checklist on its rendered controls', () => {
+  type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+  const click = async (element: Element | null | undefined) => {
+    expect(element).toBeTruthy()
+    element!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+  }
+  const hidden = (element: Element | null) => Boolean(element?.getAttribute('style')?.includes('display: none'))
+  /** The one element of a kind that shows, on the page or opened on the body (the kit hides closed popups and their layers). */
+  const shownOf = (selector: string) => {
+    const found = [...document.querySelectorAll(selector)].filter((e) => !hidden(e) && !hidden(e.closest('.van-popup')))
+    expect(found, selector).toHaveLength(1)
+    return found[0]
+  }
+  /** The shown picker's option by its text, then its confirm button. */
+  async function pick(text: string) {
+    const picker = shownOf('.van-picker')
+    await click([...picker.querySelectorAll('.van-picker-column__item')].find((o) => o.textContent?.trim() === text))
+    await click(picker.querySelector('.van-picker__confirm'))
+  }
+  const item = (wrapper: Wrapper, title: string) => wrapper.findAll('.deduct__item').find((w) => w.text().startsWith(title))!
+  const steps = {
+    /** opens the item; the first scoring popup of a visit opens the person select with it */
+    open: async (wrapper: Wrapper, title: string) => click(item(wrapper, title).element),
+    person: async (wrapper: Wrapper, name: string) => {
+      await click(wrapper.find('.deduct__person').element)
+      await pick(name)
+    },
+    submit: async (wrapper: Wrapper) => click(wrapper.find('.deduct__submit').element),
+    /** a tap on the dimmed layer closes the scoring popup without 提交 */
+    dismiss: async () => click(shownOf('.van-overlay')),
+    ward: async (wrapper: Wrapper, name: string) => {
+      await click(wrapper.find('.deduct__ward-field').element)
+      await pick(name)
+    },
+  }
+  type Step = [keyof typeof steps, string?]
+
+  it.each<[string, Step[], { ward: number | undefined; status: string }]>([
+    [
+      'a ward chosen while a confirmed entry is open goes to that entry',
+      [['open', '整洁'], ['person', '明远'], ['submit'], ['open', '整洁'], ['dismiss'], ['ward', '心内病区']],
+      { ward: 5, status: '已确认,当前扣分0' },
+    ],
+    [
+      '提交 of an entry without a ward takes the ward shown on the page',
+      [['open', '整洁'], ['person', '明远'], ['submit'], ['ward', '呼吸病区'], ['open', '整洁'], ['submit']],
+      { ward: 6, status: '已确认,当前扣分0' },
+    ],
+    [
+      'a confirmed entry’s ward is changed the same way',
+      [['ward', '心内病区'], ['open', '整洁'], ['person', '明远'], ['submit'], ['open', '整洁'], ['dismiss'], ['ward', '呼吸病区']],
+      { ward: 6, status: '已确认,当前扣分0' },
+    ],
+    [
+      'another person chosen on a reopened item and closed without 提交 leaves the entry as it was',
+      [['ward', '心内病区'], ['open', '整洁'], ['person', '明远'], ['submit'], ['open', '整洁'], ['person', '晓雯'], ['dismiss']],
+      { ward: 5, status: '已确认,当前扣分0' },
+    ],
+  ])('%s', async (_name, actions, expected) => {
+    const { wrapper, vm } = await open(template)
+    for (const [step, arg] of actions) await steps[step](wrapper, arg ?? '')
+    expect(vm.formdata.map((e) => [e.formExcelFkId, e.deptId, e.zeren])).toEqual([[2, expected.ward, '明远']])
+    expect(item(wrapper, '整洁').find('.checklist-status').text()).toBe(expected.status)
+  })
+
+  it('saves an entry that got its ward after it was confirmed', async () => {
+    const small = { ...template, hospitalFormexcelDtoList: template.hospitalFormexcelDtoList.slice(0, 2) }
+    const { wrapper, sent } = await open(small)
+    for (const [step, arg] of [['open', '整洁'], ['person', '明远'], ['submit'], ['open', '整洁'], ['dismiss'], ['ward', '心内病区']] as Step[]) {
+      await steps[step](wrapper, arg ?? '')
+    }
+    await click(wrapper.find('.deduct__confirm').element)
+    await click(wrapper.find('.notify-popup__save').element)
+    expect(toastTitles()).toEqual(['保存成功'])
+    expect(posts(sent).map((r) => (r.data as Record<string, unknown>).deptId)).toEqual([5])
   })
 })

@@ -35,6 +35,25 @@ describe('the approvals inbox', () => {
     expect(String(navigationLog().at(-1)?.url)).toContain('/pages/user/aduitInfo2?obj=')
   })
 
+  it.each([
+    ['the check results', 'hospital/hospitalCheckResult/getListByType', ['甲 的换班申请', '乙 的请假申请'], ['甲 的换班申请', '乙 的请假申请', '4、病房管理(骨科病区)']],
+    ['the requests', 'api/member/requestLog/list/0', ['1、病房管理(骨科病区)'], ['1、病房管理(骨科病区)', '甲 的换班申请', '乙 的请假申请']],
+  ])('shows each list as it arrives while %s are slow', async (_name, slowPath, first, all) => {
+    const slow = deferred<Answer>()
+    const answers: Record<string, Answer> = {
+      'hospital/hospitalCheckResult/getListByType': { code: 0, data: checks },
+      'api/member/requestLog/list/0': { code: 0, data: requests },
+    }
+    fakeService((request) => (request.path === slowPath ? slow.promise : answers[request.path]))
+    const wrapper = await open()
+    await settle()
+    const titles = () => wrapper.findAll('.aduit__title').map((t) => t.text())
+    expect(titles()).toEqual(first)
+    slow.resolve(answers[slowPath])
+    await settle()
+    expect(titles()).toEqual(all)
+  })
+
   it('shows the other list when one fails, and drops a reply for a tab left', async () => {
     const late = deferred<Answer>()
     fakeService((request) => {

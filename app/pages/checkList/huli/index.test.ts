@@ -124,4 +124,54 @@ describe('the typed-answer forms', () => {
     expect(posts(sent)[0]).not.toHaveProperty('memberId')
     expect(toastTitles()).toEqual(['保存成功'])
   })
+
+  it('updates a reopened technical-talent file without the picture its rows hold', async () => {
+    const { vm, sent } = await open(JsrcIndex, '/pages/checkList/jsrc/index', { ...template, checkProjectId: 77 }, {
+      'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [{ id: 60, formExcelFkId: 3, socre: '跌倒', checkProjectId: 77, images: 'old.png' }] },
+    })
+    vm.onSaveTap()
+    await settle()
+    expect(posts(sent)).toEqual([expect.objectContaining({ path: 'hospital/hospitalCheckResult/updateById', score: '跌倒' })])
+    expect(posts(sent)[0]).not.toHaveProperty('images')
+  })
+})
+
+describe('the typed-answer popup on its rendered controls', () => {
+  const click = async (wrapper: Awaited<ReturnType<typeof openHuli>>['wrapper'], selector: string, text?: string) => {
+    const found = wrapper.findAll(selector).filter((w) => text === undefined || w.text().startsWith(text))
+    expect(found.length, `${selector} ${text ?? ''}`).toBeGreaterThan(0)
+    await found[0].trigger('click')
+    await settle()
+  }
+  const rowText = (wrapper: Awaited<ReturnType<typeof openHuli>>['wrapper'], title: string) =>
+    wrapper.findAll('.typed__item').find((w) => w.text().startsWith(title))?.text()
+
+  /** Opens an item by its row, taps the options given (radios or checkboxes) and taps 提交. */
+  async function answer(wrapper: Awaited<ReturnType<typeof openHuli>>['wrapper'], title: string, taps: string[]) {
+    await click(wrapper, '.typed__item', title)
+    for (const option of taps) await click(wrapper, '.typed__radio, .typed__checkbox', option)
+    await click(wrapper, '.typed__submit')
+  }
+
+  it.each<[string, string, string[][], string]>([
+    ['a single choice kept by an untouched reopen', '类型', [['坠床'], []], '类型 :【 坠床】'],
+    ['a single choice changed on a reopen', '类型', [['坠床'], ['跌倒']], '类型 :【 跌倒】'],
+    ['a multiple choice kept by an untouched reopen', '措施', [['A', 'B'], []], '措施 :【 A,B】'],
+    ['ticks after a reopen in their own first-touch order', '措施', [['A', 'B'], ['C', 'B']], '措施 :【 C,B】'],
+  ])('%s', async (_name, title, rounds, shown) => {
+    const { wrapper } = await openHuli()
+    for (const taps of rounds) await answer(wrapper, title, taps)
+    expect(toastTitles()).toEqual([])
+    expect(rowText(wrapper, title)).toBe(shown)
+  })
+
+  it('saves a reopened technical-talent answer confirmed untouched with its stored value', async () => {
+    const { wrapper, sent } = await open(JsrcIndex, '/pages/checkList/jsrc/index', { ...template, checkProjectId: 77 }, {
+      'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [{ id: 60, formExcelFkId: 3, socre: '跌倒', checkProjectId: 77 }] },
+    })
+    await answer(wrapper, '类型', ['坠床'])
+    await answer(wrapper, '类型', [])
+    await click(wrapper, '.typed__save')
+    expect(posts(sent).map((b) => [b.path, b.score, b.socre])).toEqual([['hospital/hospitalCheckResult/updateById', '坠床', '坠床']])
+  })
 })
