@@ -230,7 +230,7 @@ scenario('the task sample screens: the checklist plan, the checklist and its sco
   await dialog.getByText('2.1 ', { exact: false }).waitFor()
   await dialog.getByText('请在下方编辑得分').waitFor()
   // the dialog's title is red
-  assert.equal(await dialog.locator('.van-dialog__header').getByText('2.1 ', { exact: false }).evaluate((header) => getComputedStyle(header).color), 'rgb(245, 63, 63)')
+  assert.equal(await dialog.locator('.van-dialog__header').getByText('2.1 ', { exact: false }).evaluate((header) => getComputedStyle(header).color), 'rgb(215, 55, 55)')
   await tap(dialog.locator('.van-stepper__plus'))
   await dialog.getByText('1 分').waitFor()
   await tap(dialog.getByRole('button', { name: '确定' }))

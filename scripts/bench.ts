@@ -83,7 +83,7 @@ function spread(values: number[]): Spread {
 // --- builds -------------------------------------------------------------------------------------
 
 const pageHtml = (title: string): string =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover" /><title>${title}</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" /><title>${title}</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`
 
 /** Builds a small page from its files with the app's own Vite configuration (same plugins, same output). */
 async function buildWithAppConfig(name: string, files: Record<string, string>, outDir: string): Promise<void> {

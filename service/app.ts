@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { AddressInfo } from 'node:net'
@@ -93,6 +94,9 @@ declare module 'fastify' {
 
 /** Largest JSON body taken. */
 export const BODY_LIMIT = 1024 * 1024
+
+/** JSON answers from this many bytes on are compressed for a client that takes it. */
+export const COMPRESS_THRESHOLD = 1024
 
 /**
  * The route folders of service/routes/, one per prefix the client calls, with the address each is
@@ -201,6 +205,16 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     app.register(fastifyStatic, clientStaticOptions(path.resolve(opts.staticDir)))
   }
 
+  // The API's JSON answers go brotli or gzip as the client takes them. Registered after the file
+  // routes, so only the routes below get it: the client's own files are compressed at build time
+  // (the static plugin sends those copies), pictures and packages need nothing. Request bodies are
+  // taken as they come: the client never compresses one.
+  app.register(fastifyCompress, {
+    globalDecompression: false,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/json(;|$)/,
+  })
   app.register(envelopePlugin)
   app.register(authPlugin)
   for (const [prefix, routes] of Object.values(routeFolders)) app.register(routes, { prefix })

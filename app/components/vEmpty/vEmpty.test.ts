@@ -13,10 +13,10 @@ describe('vEmpty', () => {
     expect(wrapper.find('.van-empty').exists()).toBe(shown)
   })
 
-  it('shows the default text and picture', () => {
+  it('shows the default text and picture, the picture as a decoration a screen reader passes over', () => {
     const wrapper = mount(VEmpty)
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无数据')
-    expect(wrapper.find('.van-empty__image img').attributes('src')).toBe(DEFAULT_EMPTY_ICON)
+    expect(wrapper.find('.van-empty__image img').attributes()).toMatchObject({ src: DEFAULT_EMPTY_ICON, alt: '' })
   })
 
   it('shows the text, picture and size it is given', () => {
