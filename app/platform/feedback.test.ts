@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '@/platform'
-import { resetPlatform } from '@/test/platform'
+import { flushPlatform, resetPlatform } from '@/test/platform'
 
 afterEach(() => {
   resetPlatform()
@@ -18,8 +17,7 @@ function toastText(): string | undefined {
 
 async function click(selector: string): Promise<void> {
   // The dialog loads on its first use.
-  await vi.dynamicImportSettled()
-  await nextTick()
+  await flushPlatform()
   const button = document.querySelector<HTMLElement>(selector)
   if (!button) throw new Error(`no ${selector}`)
   button.click()
@@ -38,9 +36,7 @@ describe('showModal', () => {
 
   it('shows the given texts, and only the confirm button without cancel', async () => {
     void showModal({ title: '发现新版本 1.3.3', content: '请到App store进行升级', showCancel: false, confirmText: '知道了' })
-    await vi.dynamicImportSettled()
-    await nextTick()
-    await flushPromises()
+    await flushPlatform()
     const dialog = document.querySelector('.van-dialog') as HTMLElement
     expect(dialog.textContent).toContain('发现新版本 1.3.3')
     expect(dialog.textContent).toContain('请到App store进行升级')
@@ -55,8 +51,7 @@ describe('toasts', () => {
     showLoading({ title: '加载中' })
     showToast({ title: '登录失效,请重新登录' })
     hideLoading()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flushPlatform()
     expect(toastText()).toContain('登录失效,请重新登录')
     hideToast()
   })
@@ -73,8 +68,7 @@ describe('toasts', () => {
 
   it('closes the loading indicator', async () => {
     showLoading({ title: '加载中' })
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flushPlatform()
     expect(toastText()).toContain('加载中')
     hideLoading()
     await vi.waitFor(() => expect(toastText()).toBeUndefined())

@@ -2,16 +2,18 @@
  * Toasts, the blocking loading indicator and the modal dialog, on Vant's function APIs.
  * Vant keeps one shared toast: a later toast replaces the one on screen.
  */
+import { lazyCode } from './lazy'
 import { cancel, later } from './timers'
 
 type ToastKit = typeof import('./toastKit')
 
 /** The toast's code and style, loaded with the first toast (the first screen shows none). */
-let toastKit: ToastKit | undefined
+const toastCode = lazyCode(() => import('./toastKit'))
 /** What was asked of the toast while its code loads, in order. */
 let waiting: ((kit: ToastKit) => void)[] | undefined
 
 function withToastKit(use: (kit: ToastKit) => void): void {
+  const toastKit = toastCode.loaded()
   if (toastKit) {
     use(toastKit)
     return
@@ -22,9 +24,8 @@ function withToastKit(use: (kit: ToastKit) => void): void {
   }
   const queue = [use]
   waiting = queue
-  import('./toastKit').then(
+  toastCode.load().then(
     (kit) => {
-      toastKit = kit
       // Nothing is replayed when the feedback was reset meanwhile.
       if (waiting !== queue) return
       waiting = undefined
@@ -39,7 +40,7 @@ function withToastKit(use: (kit: ToastKit) => void): void {
 
 /** Loads the toast's code now; afterwards every toast shows at once (tests). */
 export async function loadToastKit(): Promise<void> {
-  toastKit ??= await import('./toastKit')
+  await toastCode.load()
 }
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
@@ -141,19 +142,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
-type DialogKit = typeof import('./dialog')
-
 /** The dialog's code and style, loaded on the first modal. */
-let dialogKit: DialogKit | undefined
-
-async function loadDialog(): Promise<DialogKit> {
-  dialogKit ??= await import('./dialog')
-  return dialogKit
-}
+const dialogCode = lazyCode(() => import('./dialog'))
 
 /** The platform's modal dialog; resolves with the user's choice and never rejects. */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const { showConfirmDialog } = await loadDialog()
+  const { showConfirmDialog } = await dialogCode.load()
   return showConfirmDialog({
     title: options.title ?? '',
     message: options.content ?? '',
@@ -172,7 +166,7 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
  * is gone (a relaunch closes every page). Toasts stay, so a message that came with it is still read.
  */
 export function closeModal(): void {
-  dialogKit?.closeDialog()
+  dialogCode.loaded()?.closeDialog()
 }
 
 /** Closes whatever feedback is on screen (used between tests). */
@@ -180,7 +174,7 @@ export function resetFeedback(): void {
   cancel(completeTimer)
   completeTimer = undefined
   waiting = undefined
-  toastKit?.closeToast()
-  dialogKit?.closeDialog()
+  toastCode.loaded()?.closeToast()
+  dialogCode.loaded()?.closeDialog()
   shown = null
 }

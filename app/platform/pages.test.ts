@@ -224,10 +224,9 @@ describe('page events on the stack', () => {
     showToast({ title: '登录失效,请重新登录' })
     await reLaunch({ url: '/pages/login/index' })
     await flushPlatform()
-    await new Promise((resolve) => setTimeout(resolve, 400))
     const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
-    expect(shown('.van-dialog')).toEqual([])
-    expect(shown('.van-image-preview')).toEqual([])
+    // Both leave with the kit's closing animation.
+    await vi.waitFor(() => expect([...shown('.van-dialog'), ...shown('.van-image-preview')]).toEqual([]))
     expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['登录失效,请重新登录'])
     expect(choice).not.toHaveBeenCalled()
   })
