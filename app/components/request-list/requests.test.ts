@@ -48,7 +48,8 @@ describe('the leave list', () => {
     m.listLeaveRequests.mockRejectedValueOnce('接口错误').mockResolvedValueOnce({ records: [] })
     const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
     await flushPromises()
-    expect(toastTitles()).toEqual(['加载失败'])
+    // Only the request pipeline tells the reason; the list adds no toast of its own.
+    expect(toastTitles()).toEqual([])
     expect(wrapper.text()).toContain('加载失败')
     await wrapper.find('.request-list__bar button').trigger('click')
     await settle()
