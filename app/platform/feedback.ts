@@ -52,6 +52,9 @@ export async function loadToastKit(): Promise<void> {
   await toastCode.load()
 }
 
+/** What the user reads when a request or a load of the app's code reached nothing. */
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
+
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
 export interface ToastOptions {
@@ -207,9 +210,20 @@ export interface ModalResult {
 /** The dialog's code and style, loaded on the first modal. */
 const dialogCode = lazyCode(() => import('./dialog'))
 
-/** The platform's modal dialog; resolves with the user's choice and never rejects. */
+/**
+ * The platform's modal dialog; resolves with the user's choice and never rejects. When the
+ * dialog's code cannot be loaded, the user is told and the answer is a cancel (the next modal
+ * loads it anew).
+ */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const { showConfirmDialog } = await dialogCode.load()
+  let showConfirmDialog: typeof import('./dialog').showConfirmDialog
+  try {
+    ;({ showConfirmDialog } = await dialogCode.load())
+  } catch (error) {
+    console.error('[feedback] the dialog did not load (app/platform/feedback.ts)', error)
+    showToast({ title: NETWORK_FAILURE_TEXT })
+    return { confirm: false, cancel: true }
+  }
   return showConfirmDialog({
     title: options.title ?? '',
     message: options.content ?? '',
