@@ -168,6 +168,45 @@ scenario('an inspector starts a deduction checklist from the record list, scores
   await back.locator('.records__row').first().getByText('心血管内科病区').waitFor()
 })
 
+scenario('a checklist save cut off by the network says so, keeps every entry, and the next 保存 stores each once', async () => {
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  await tap(records.getByRole('button', { name: '开始检查' }))
+  const frame = await shown(page, 'pages/checkList/index')
+  await tap(frame.locator('.deduct__ward-field'))
+  await confirmPicker(page)
+  const items = frame.locator('.deduct__item')
+  const popup = page.locator('.deduct__popup')
+  for (let i = 0; i < 5; i += 1) {
+    await tap(items.nth(i))
+    await popup.waitFor()
+    if (i > 0) await tap(popup.locator('.deduct__person'))
+    await confirmPicker(page)
+    await tap(popup.getByRole('button', { name: '提交' }))
+    await popup.waitFor({ state: 'hidden' })
+  }
+  await tap(frame.getByRole('button', { name: '确定' }))
+  const notify = page.locator('.notify-popup')
+  await tap(notify.locator('.van-field'))
+  await confirmPicker(page)
+
+  // The network goes away after the first two entries have been stored.
+  let stored = 0
+  const SAVE = '**/hospitalCheckResult/save'
+  await page.route(SAVE, (route) => (stored++ < 2 ? route.continue() : route.abort('internetdisconnected')))
+  await tap(notify.getByRole('button', { name: '保存' }))
+  await page.locator('.van-toast', { hasText: '保存失败，请检查网络后重试' }).waitFor()
+  const filling = await newestFilling()
+  assert.equal((await rowsOf(filling)).length, 2)
+  assert.equal(await frame.getByText('已确认,当前扣分0').count(), 5)
+
+  await page.unroute(SAVE)
+  await tap(notify.getByRole('button', { name: '保存' }))
+  await savedToast(page)
+  const rows = await rowsOf(filling)
+  assert.equal(rows.length, 5)
+  assert.equal(new Set(rows.map((r) => r.form_excel_fk_id)).size, 5)
+})
+
 scenario('an inspector reopens her open checklist, changes a deduction and adds the missing item', async () => {
   const id = await nurseFilling('病区环境与安全检查')
   const before = await rowsOf(id)
