@@ -98,6 +98,22 @@ async function confirmPicker(page: Page): Promise<void> {
   await confirm.waitFor({ state: 'hidden' })
 }
 
+/** Opens each of the five items, picks its responsible person, lets `extra` act, and taps 提交. */
+async function scoreEach(page: Page, frame: Locator, extra?: (index: number, popup: Locator) => Promise<void>): Promise<void> {
+  const items = frame.locator('.deduct__item')
+  const popup = page.locator('.deduct__popup')
+  for (let i = 0; i < 5; i += 1) {
+    await tap(items.nth(i))
+    await popup.waitFor()
+    // The first popup opens the responsible-person select with it.
+    if (i > 0) await tap(popup.locator('.deduct__person'))
+    await confirmPicker(page)
+    await extra?.(i, popup)
+    await tap(popup.getByRole('button', { name: '提交' }))
+    await popup.waitFor({ state: 'hidden' })
+  }
+}
+
 async function savedToast(page: Page): Promise<void> {
   await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
 }
@@ -121,14 +137,7 @@ scenario('an inspector starts a deduction checklist from the record list, scores
   await confirmPicker(page)
   assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
 
-  const items = frame.locator('.deduct__item')
-  const popup = page.locator('.deduct__popup')
-  for (let i = 0; i < 5; i += 1) {
-    await tap(items.nth(i))
-    await popup.waitFor()
-    // The first popup opens the responsible-person select with it.
-    if (i > 0) await tap(popup.locator('.deduct__person'))
-    await confirmPicker(page)
+  await scoreEach(page, frame, async (i, popup) => {
     if (i === 0) {
       await tap(popup.locator('.van-stepper__plus'))
       await tap(popup.locator('.van-stepper__plus'))
@@ -140,9 +149,7 @@ scenario('an inspector starts a deduction checklist from the record list, scores
       assert.equal(await popup.locator('.van-stepper__input').inputValue(), '2')
       assert.equal(await popup.locator('.van-stepper__plus').getAttribute('aria-disabled'), 'true')
     }
-    await tap(popup.getByRole('button', { name: '提交' }))
-    await popup.waitFor({ state: 'hidden' })
-  }
+  })
   await frame.getByText('已确认,当前扣分2').first().waitFor()
   await frame.getByText('最终扣分：4').waitFor()
 
@@ -174,16 +181,7 @@ scenario('a checklist save cut off by the network says so, keeps every entry, an
   const frame = await shown(page, 'pages/checkList/index')
   await tap(frame.locator('.deduct__ward-field'))
   await confirmPicker(page)
-  const items = frame.locator('.deduct__item')
-  const popup = page.locator('.deduct__popup')
-  for (let i = 0; i < 5; i += 1) {
-    await tap(items.nth(i))
-    await popup.waitFor()
-    if (i > 0) await tap(popup.locator('.deduct__person'))
-    await confirmPicker(page)
-    await tap(popup.getByRole('button', { name: '提交' }))
-    await popup.waitFor({ state: 'hidden' })
-  }
+  await scoreEach(page, frame)
   await tap(frame.getByRole('button', { name: '确定' }))
   const notify = page.locator('.notify-popup')
   await tap(notify.locator('.van-field'))

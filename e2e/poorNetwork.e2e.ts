@@ -1,5 +1,5 @@
 // The app on a poor network: a page whose code fails to load says so and opens on the next tap,
-// with progress shown while it loads.
+// with progress shown while it loads; the first screen draws the app's name before any code arrives.
 import assert from 'node:assert/strict'
 import type { Route } from 'playwright-core'
 import { demoPhones, openApp, scenario, seeToast, shown, signInByApi, tap } from './harness.ts'
@@ -34,4 +34,22 @@ scenario('a home entry whose page code fails to load says so, and the next tap o
   await news.locator('.news__row').first().waitFor()
   assert.equal(await page.locator('.wd-app__progress').count(), 0)
   await page.unroute(CODE, cutOnce)
+})
+
+scenario('the first screen shows the app\'s name before its code has arrived, and the app replaces it', async () => {
+  const page = await openApp()
+  let release: () => void = () => {}
+  const arrived = new Promise<void>((resolve) => (release = resolve))
+  await page.route(CODE, async (route) => {
+    await arrived
+    await route.continue()
+  })
+  void page.reload()
+  const frame = page.locator('.first-frame')
+  await frame.waitFor()
+  assert.equal((await frame.textContent())?.trim(), 'Wardeno')
+  assert.equal(await page.locator('.wd-page').count(), 0)
+  release()
+  await page.locator('.wd-page[data-route="pages/loginv2/index"]').waitFor()
+  assert.equal(await frame.count(), 0)
 })
