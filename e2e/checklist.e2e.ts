@@ -98,6 +98,22 @@ async function confirmPicker(page: Page): Promise<void> {
   await confirm.waitFor({ state: 'hidden' })
 }
 
+/** Opens each of the five items, picks its responsible person, lets `extra` act, and taps 提交. */
+async function scoreEach(page: Page, frame: Locator, extra?: (index: number, popup: Locator) => Promise<void>): Promise<void> {
+  const items = frame.locator('.deduct__item')
+  const popup = page.locator('.deduct__popup')
+  for (let i = 0; i < 5; i += 1) {
+    await tap(items.nth(i))
+    await popup.waitFor()
+    // The first popup opens the responsible-person select with it.
+    if (i > 0) await tap(popup.locator('.deduct__person'))
+    await confirmPicker(page)
+    await extra?.(i, popup)
+    await tap(popup.getByRole('button', { name: '提交' }))
+    await popup.waitFor({ state: 'hidden' })
+  }
+}
+
 async function savedToast(page: Page): Promise<void> {
   await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
 }
@@ -121,14 +137,7 @@ scenario('an inspector starts a deduction checklist from the record list, scores
   await confirmPicker(page)
   assert.equal(await frame.locator('.deduct__ward-field input').inputValue(), '心血管内科病区')
 
-  const items = frame.locator('.deduct__item')
-  const popup = page.locator('.deduct__popup')
-  for (let i = 0; i < 5; i += 1) {
-    await tap(items.nth(i))
-    await popup.waitFor()
-    // The first popup opens the responsible-person select with it.
-    if (i > 0) await tap(popup.locator('.deduct__person'))
-    await confirmPicker(page)
+  await scoreEach(page, frame, async (i, popup) => {
     if (i === 0) {
       await tap(popup.locator('.van-stepper__plus'))
       await tap(popup.locator('.van-stepper__plus'))
@@ -140,9 +149,7 @@ scenario('an inspector starts a deduction checklist from the record list, scores
       assert.equal(await popup.locator('.van-stepper__input').inputValue(), '2')
       assert.equal(await popup.locator('.van-stepper__plus').getAttribute('aria-disabled'), 'true')
     }
-    await tap(popup.getByRole('button', { name: '提交' }))
-    await popup.waitFor({ state: 'hidden' })
-  }
+  })
   await frame.getByText('已确认,当前扣分2').first().waitFor()
   await frame.getByText('最终扣分：4').waitFor()
 
@@ -166,6 +173,36 @@ scenario('an inspector starts a deduction checklist from the record list, scores
   await back.locator('.records__count', { hasText: '处理记录：4（条）' }).waitFor()
   assert.deepEqual(await texts(back.locator('.plan-row__side')), ['进行中', '进行中', '已完成', '进行中'])
   await back.locator('.records__row').first().getByText('心血管内科病区').waitFor()
+})
+
+scenario('a checklist save cut off by the network says so, keeps every entry, and the next 保存 stores each once', async () => {
+  const { page, records } = await openRecordList('病区环境与安全检查')
+  await tap(records.getByRole('button', { name: '开始检查' }))
+  const frame = await shown(page, 'pages/checkList/index')
+  await tap(frame.locator('.deduct__ward-field'))
+  await confirmPicker(page)
+  await scoreEach(page, frame)
+  await tap(frame.getByRole('button', { name: '确定' }))
+  const notify = page.locator('.notify-popup')
+  await tap(notify.locator('.van-field'))
+  await confirmPicker(page)
+
+  // The network goes away after the first two entries have been stored.
+  let stored = 0
+  const SAVE = '**/hospitalCheckResult/save'
+  await page.route(SAVE, (route) => (stored++ < 2 ? route.continue() : route.abort('internetdisconnected')))
+  await tap(notify.getByRole('button', { name: '保存' }))
+  await page.locator('.van-toast', { hasText: '保存失败，请检查网络后重试' }).waitFor()
+  const filling = await newestFilling()
+  assert.equal((await rowsOf(filling)).length, 2)
+  assert.equal(await frame.getByText('已确认,当前扣分0').count(), 5)
+
+  await page.unroute(SAVE)
+  await tap(notify.getByRole('button', { name: '保存' }))
+  await savedToast(page)
+  const rows = await rowsOf(filling)
+  assert.equal(rows.length, 5)
+  assert.equal(new Set(rows.map((r) => r.form_excel_fk_id)).size, 5)
 })
 
 scenario('an inspector reopens her open checklist, changes a deduction and adds the missing item', async () => {

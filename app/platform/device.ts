@@ -3,6 +3,7 @@
  * choosers, image preview, a video context, documents, phone calls, and the app-shell services a
  * browser lacks (code scanner, package install, native plugins, native tab bar).
  */
+import { lazyCode } from './lazy'
 import { columnHeight, columnWidth, envLength } from './screen'
 import { later } from './timers'
 
@@ -140,13 +141,14 @@ export async function chooseVideo(): Promise<{ file: File; path: string }> {
 }
 
 let openPreview: { close(): void } | null = null
+const viewerCode = lazyCode(() => import('./imagePreview'))
 
 /** Full-screen preview; the viewer is loaded on first use, so the entry page does not carry it. */
 export async function previewImage(options: { urls: string[]; current?: number; loop?: boolean }): Promise<void> {
   if (!options.urls.length) return
   let showImagePreview: typeof import('./imagePreview').showImagePreview
   try {
-    ;({ showImagePreview } = await import('./imagePreview'))
+    ;({ showImagePreview } = await viewerCode.load())
   } catch (error) {
     console.error('[platform] the image viewer could not be loaded (app/platform/device.ts)', error)
     return

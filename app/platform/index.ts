@@ -13,6 +13,10 @@ export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, replac
 export type { PageInstanceInfo, PageLoader, UrlOptions } from './pages'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 
+// Code that loads on first use, fetched again after a failed load
+export { lazyCode } from './lazy'
+export type { LazyCode } from './lazy'
+
 // Feedback
 export { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
 export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedback'

@@ -5,6 +5,12 @@ import type { RouteEntry } from '@/routes'
 import { currentRoutes, flushPlatform, mountHost, navigationLog, pressBrowserBack, resetPlatform } from '@/test/platform'
 import { getCurrentPages, navigateBack, navigateTo, previewImage, reLaunch, redirectTo, showModal, showToast, switchTab } from '@/platform'
 import type { BackPressEvent } from '@/platform'
+import { deferred } from '@/test/deferred'
+
+vi.mock('./feedback', async (importOriginal) => {
+  const feedback = await importOriginal<typeof import('./feedback')>()
+  return { ...feedback, showToast: vi.fn(feedback.showToast) }
+})
 
 function route(path: string, settings: Partial<RouteEntry> = {}): RouteEntry {
   return { path, title: path.split('/').slice(-2).join(' '), titleBar: 'custom', pullDown: true, meta: {}, ...settings }
@@ -224,10 +230,9 @@ describe('page events on the stack', () => {
     showToast({ title: '登录失效,请重新登录' })
     await reLaunch({ url: '/pages/login/index' })
     await flushPlatform()
-    await new Promise((resolve) => setTimeout(resolve, 400))
     const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
-    expect(shown('.van-dialog')).toEqual([])
-    expect(shown('.van-image-preview')).toEqual([])
+    // Both leave with the kit's closing animation.
+    await vi.waitFor(() => expect([...shown('.van-dialog'), ...shown('.van-image-preview')]).toEqual([]))
     expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['登录失效,请重新登录'])
     expect(choice).not.toHaveBeenCalled()
   })
@@ -245,6 +250,37 @@ describe('page events on the stack', () => {
     await open('/pages/a/index')
     await expect(navigateTo({ url: '/pages/nowhere/index' })).rejects.toThrow('is not found')
     expect(currentRoutes()).toEqual(['pages/a/index'])
+  })
+})
+
+describe('opening a page whose code loads', () => {
+  it('shows progress from the tap until the page is in, says when it could not load, and loads it on the next tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const pages = pagesWith()
+    let answer = deferred<Component>()
+    const loadPage = vi.fn((path: string) => (path === '/pages/a/index' ? answer.promise : Promise.resolve(pages[path])))
+    await mountHost({ routes: table, loadPage })
+    await reLaunch({ url: '/pages/home/index' })
+    await flushPlatform()
+    const progress = () => document.querySelector('.wd-app__progress')
+    expect(progress()).toBeNull()
+
+    const first = navigateTo({ url: '/pages/a/index' })
+    await vi.waitFor(() => expect(progress()).not.toBeNull())
+    answer.reject(new Error('Failed to fetch dynamically imported module'))
+    await expect(first).rejects.toThrow('did not load')
+    await flushPlatform()
+    expect(progress()).toBeNull()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '网络连接失败，请稍后重试' })
+    expect(currentRoutes()).toEqual(['pages/home/index'])
+
+    answer = deferred<Component>()
+    const second = navigateTo({ url: '/pages/a/index' })
+    answer.resolve(pages['/pages/a/index'])
+    await second
+    await flushPlatform()
+    expect(currentRoutes()).toEqual(['pages/home/index', 'pages/a/index'])
+    expect(progress()).toBeNull()
   })
 })
 

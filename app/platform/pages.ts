@@ -10,7 +10,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteEntry } from '@/routes'
 import { closePreviewOnBack } from './device'
-import { closeModal } from './feedback'
+import { closeModal, NETWORK_FAILURE_TEXT, showToast } from './feedback'
 import { askBackPress, callHook, type BackSource } from './pageEvents'
 import { resolveTarget, targetToUrl, type PageTarget } from './query'
 
@@ -56,9 +56,11 @@ interface PageState {
   pages: PageRecord[]
   /** The navigation stack, last = top. */
   stack: PageRecord[]
+  /** Pages whose code is loading (the host shows progress meanwhile). */
+  opening: number
 }
 
-export const pageState: PageState = reactive({ pages: [], stack: [] })
+export const pageState: PageState = reactive({ pages: [], stack: [], opening: 0 })
 
 let routeTable: readonly RouteEntry[] = []
 let loadComponent: PageLoader | null = null
@@ -133,7 +135,7 @@ async function createPage(kind: NavigationKind, target: PageTarget): Promise<Pag
   if (!entry) throw fail(kind, `page "/${target.route}" is not found`)
   if (!loadComponent) throw fail(kind, 'the page table is not configured')
   if (hostCount === 0) throw fail(kind, 'the page host is not mounted')
-  const component = await loadComponent(entry.path)
+  const component = await loadPageCode(kind, entry.path, loadComponent)
   return reactive({
     id: nextId++,
     route: target.route,
@@ -146,6 +148,22 @@ async function createPage(kind: NavigationKind, target: PageTarget): Promise<Pag
     pullDistance: 0,
     scrollTop: 0,
   }) as PageRecord
+}
+
+/**
+ * The page's code, with progress shown while it loads. A page that cannot load says so, and the
+ * next attempt fetches it anew (the loader keeps no failure).
+ */
+async function loadPageCode(kind: NavigationKind, path: string, loader: PageLoader): Promise<Component> {
+  pageState.opening += 1
+  try {
+    return await loader(path)
+  } catch (error) {
+    showToast({ title: NETWORK_FAILURE_TEXT })
+    throw fail(kind, `page "${path}" did not load (${error instanceof Error ? error.message : String(error)})`)
+  } finally {
+    pageState.opening = Math.max(0, pageState.opening - 1)
+  }
 }
 
 /** Mounts the page on top of the stack and runs onLoad and onShow. */
@@ -376,6 +394,7 @@ export function resetPages(): void {
   readyWaiters.clear()
   pageState.stack.length = 0
   pageState.pages.length = 0
+  pageState.opening = 0
   navigationLog.length = 0
   stackListeners.clear()
 }

@@ -6,6 +6,7 @@ import { nextTick } from 'vue'
 import { stopApp } from './launch'
 import { resetFeedback } from './feedback'
 import { resetPackageListeners } from './device'
+import { whenCodeLoaded } from './lazy'
 import { clearNavigationLog, getNavigationLog, resetPages, whenNavigationIdle } from './pages'
 import { resetPullDown } from './pullDown'
 import { clearPlatformTimers } from './timers'
@@ -13,10 +14,14 @@ import { clearPlatformTimers } from './timers'
 export { clearNavigationLog, getNavigationLog, whenNavigationIdle }
 export type { NavigationLogEntry } from './pages'
 
-/** Resolves once queued navigation has run and the host has drawn the result. */
+/**
+ * Resolves once queued navigation has run, the code that the platform loads on first use (the
+ * toast, the dialog, the image viewer, pages, shell parts) is in, and the host has drawn the result.
+ */
 export async function settleNavigation(): Promise<void> {
   for (let round = 0; round < 10; round += 1) {
     await whenNavigationIdle()
+    await whenCodeLoaded()
     await nextTick()
     await Promise.resolve()
     await whenNavigationIdle()

@@ -4,16 +4,22 @@
  */
 import type { App } from 'vue'
 import { user } from './module/user'
+import { lazyCode } from '@/platform/lazy'
 import { createStoreOf } from './create'
 
 export const store = createStoreOf({ user })
 
-let adding: Promise<void> | undefined
+// A failed load of the modules' code is tried again by the next page that opens.
+const adding = lazyCode(() =>
+  Promise.all([import('./module/study'), import('./module/exam')]).then(([{ study }, { exam }]) => {
+    store.addModules({ study, exam })
+    return true
+  }),
+)
 
 /** Registers the study and exam modules once; resolves when they are in the store. */
 export function addPageModules(): Promise<void> {
-  adding ??= Promise.all([import('./module/study'), import('./module/exam')]).then(([{ study }, { exam }]) => store.addModules({ study, exam }))
-  return adding
+  return adding.load().then(() => undefined)
 }
 
 /** Puts the store on every page and component (`this.$store`). */

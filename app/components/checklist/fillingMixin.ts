@@ -3,6 +3,7 @@ import { type CheckResultEntry, getFillingEntries } from '@/api/hospital'
 import { type MemberOption, listMemberOptions } from '@/api/member'
 import { postInOrder } from '@/logic/checklist'
 import { showToast } from '@/platform'
+import { isUnanswered, unansweredWrite } from '@/logic/reasons'
 
 /** A check's message: the platform's toast with the error icon. */
 export function toastError(title: string): void {
@@ -58,8 +59,9 @@ export const fillingMixin = defineComponent({
     },
     /**
      * Saves: `ready` checks and prepares (false stops), then every unsent entry of `entries` is sent
-     * in order; after the last one "保存成功", and `leave` a second later. A failure (the request
-     * pipeline has told it) stops the sequence and keeps everything on the page.
+     * in order; after the last one "保存成功", and `leave` a second later. A failure stops the
+     * sequence and keeps everything on the page (a later 保存 sends only what was not stored): the
+     * request pipeline has told the service's reason; a save that reached nothing says so here.
      */
     async saveFilling<E extends CheckResultEntry>(
       entries: E[],
@@ -81,6 +83,7 @@ export const fillingMixin = defineComponent({
         setTimeout(() => void leave(), 1000)
       } catch (reason) {
         console.error('[checklist] save stopped (app/components/checklist/fillingMixin.ts)', reason)
+        if (isUnanswered(reason)) toastError(unansweredWrite('保存'))
       } finally {
         this.saving = false
       }

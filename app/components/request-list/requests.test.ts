@@ -48,7 +48,8 @@ describe('the leave list', () => {
     m.listLeaveRequests.mockRejectedValueOnce('接口错误').mockResolvedValueOnce({ records: [] })
     const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
     await flushPromises()
-    expect(toastTitles()).toEqual(['加载失败'])
+    // Only the request pipeline tells the reason; the list adds no toast of its own.
+    expect(toastTitles()).toEqual([])
     expect(wrapper.text()).toContain('加载失败')
     await wrapper.find('.request-list__bar button').trigger('click')
     await settle()
@@ -86,9 +87,13 @@ describe('the request forms', () => {
     expect(navigationLog().at(-1)?.type).toBe('navigateBack')
   })
 
-  it('keeps the leave form after a failed save and says so', async () => {
+  it.each([
+    // The request pipeline has shown the service's reason first.
+    ['refused by the service', '请假时间与已有申请重叠', '提交失败'],
+    ['that reached nothing', '接口错误', '提交失败，请检查网络后重试'],
+  ])('keeps the leave form after a save %s and says so', async (_name, reason, told) => {
     m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
-    m.saveLeaveRequest.mockRejectedValue('接口错误')
+    m.saveLeaveRequest.mockRejectedValue(reason)
     const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     const vm = wrapper.vm as unknown as InstanceType<typeof LeaveForm>
@@ -98,7 +103,7 @@ describe('the request forms', () => {
     vm.submitForm()
     await flushPromises()
     expect(m.saveLeaveRequest).toHaveBeenCalledWith({ leaveTypeId: '3', startTime: '2026-03-05 08:00:00', endTime: '2026-03-06 08:00:00', remark: '' })
-    expect(toastTitles()).toEqual(['提交失败'])
+    expect(toastTitles()).toEqual([told])
     expect(vm.form.areaName).toBe('年假')
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountPage, nurse, resetPlatform, settle, signedInStore, toastTitles, type SentRequest } from '@/test'
+import { fakeService, mountPage, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { showToast } from '@/platform'
 import CheckListIndex from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -93,6 +94,28 @@ describe('the deduction checklist', () => {
     // Saved: a further tap sends nothing.
     await vm.save()
     expect(posts(sent)).toHaveLength(4)
+  })
+
+  it.each([
+    ['the service refuses it', { code: 500, msg: '无权填写该表单' } as Answer, ['无权填写该表单']],
+    ['it reaches nothing', 'network-failure' as Answer, ['保存失败，请检查网络后重试']],
+  ])('tells a save that stops because %s, and the next 保存 sends each entry once', async (_name, failure, told) => {
+    let failing = true
+    const { vm, sent } = await open(template, {
+      'hospital/hospitalCheckResult/save': (r: SentRequest) =>
+        failing && (r.data as { formExcelFkId: number }).formExcelFkId === 3 ? failure : { code: 0, data: { id: 100 } },
+    })
+    vm.chooseWard({ selectedValues: [5] })
+    score(vm, 0, 2)
+    score(vm, 1, 2)
+    score(vm, 2, 0, true)
+    vm.chooseNotify({ value: 11, label: '明远' })
+    vi.mocked(showToast).mockClear()
+    await vm.save()
+    expect(toastTitles()).toEqual(told)
+    failing = false
+    await vm.save()
+    expect(posts(sent).map((r) => (r.data as { formExcelFkId: number }).formExcelFkId)).toEqual([2, 3, 3, 4])
   })
 
   it.each([

@@ -151,6 +151,21 @@ describe('signing in', () => {
     expect(currentRoutes()).toEqual(['pages/index/index'])
   })
 
+  it('shows 确认登录 loading from the tap until the sign-in is answered', async () => {
+    const held = deferred<Answer>()
+    fakeService({ ...answers(), 'memberLogin/codeLogin': () => held.promise })
+    const wrapper = await openLogin()
+    fillForm(wrapper.vm)
+    const button = () => wrapper.find('.sign__submit')
+    expect(button().classes()).not.toContain('van-button--loading')
+    await button().trigger('click')
+    await flushPlatform()
+    expect(button().classes()).toContain('van-button--loading')
+    expect(button().text()).toBe('确认登录')
+    held.resolve({ code: 400, msg: '验证码错误' })
+    await vi.waitFor(() => expect(button().classes()).not.toContain('van-button--loading'))
+  })
+
   it('sends the MD5 digest of the password in password mode', async () => {
     const sent = fakeService(answers())
     const wrapper = await openLogin()

@@ -1,10 +1,12 @@
 /**
  * The study calls of the study and exam modules, loaded on their first action: the sign-in page,
- * which the app opens first, needs none of them. One load serves every later action.
+ * which the app opens first, needs none of them. One load serves every later action (a failed
+ * load is tried again by the next action).
  */
-let loading: Promise<typeof import('@/api/study')> | undefined
+import { lazyCode } from '@/platform/lazy'
+
+const calls = lazyCode(() => import('@/api/study'))
 
 export function studyCalls(): Promise<typeof import('@/api/study')> {
-  loading ??= import('@/api/study')
-  return loading
+  return calls.load()
 }
