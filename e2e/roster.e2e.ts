@@ -268,6 +268,31 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
   await toast(page, '保存成功')
 })
 
+scenario('taps on 保存 of a new shift type after its save was answered make no second one', async () => {
+  const { page, editor } = await openEditor()
+  await tap(editor.getByRole('button', { name: '新建班种' }))
+  const list = pageFrame(page, 'pages/shift-list/index')
+  await tap(list.getByRole('button', { name: '新建班种' }))
+  const form = pageFrame(page, 'pages/shift-type/index')
+  await form.getByPlaceholder('请输入班种名称').fill('双击班')
+  await tap(form.getByPlaceholder('请选择开始时间'))
+  await choose(page, '当日', '08', '00')
+  await tap(form.getByPlaceholder('请选择结束时间'))
+  await choose(page, '当日', '12', '00')
+  await tap(form.getByPlaceholder('请选择病区'))
+  await choose(page, '呼吸内科病区')
+  const save = form.locator('.shift-type__bar button')
+  await save.tap()
+  await save.tap()
+  await page.locator('.van-toast').filter({ hasText: '提交成功' }).first().waitFor()
+  // Two more taps while the toast shows and the page is about to leave.
+  await save.tap()
+  await save.tap()
+  await page.waitForURL(/#\/pages\/shift-list\/index/)
+  const { app } = await stack()
+  assert.deepEqual(app.db.prepare("SELECT COUNT(*) AS n FROM member_shift_type WHERE name = '双击班'").get(), { n: 1 })
+})
+
 scenario('a head nurse adds a leave type from the editor', async () => {
   const { page, editor } = await openEditor()
   await tap(editor.getByRole('button', { name: '新建假期' }))

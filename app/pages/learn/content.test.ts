@@ -166,6 +166,21 @@ describe('the study log', () => {
     expect(bodies(EDIT)).toEqual([])
   })
 
+  it('asks, saves and goes back once when "完成学习" is tapped again while the page leaves', async () => {
+    service({ [INFO]: { code: 0, data: records['4'] } })
+    const wrapper = await openPlayer(4, 20)
+    await tapNext(wrapper)
+    await settle()
+    await confirmModal(wrapper)
+    await settle()
+    expect(toastTitles()).toEqual(['学习完成'])
+    await vi.waitFor(() => expect(wrapper.find('.v-modal').exists()).toBe(false))
+    await tapNext(wrapper)
+    await settle()
+    expect(wrapper.find('.v-modal').exists()).toBe(false)
+    expect(bodies(EDIT)).toHaveLength(1)
+  })
+
   it('fetches the course itself after a reload left the store empty', async () => {
     service({ 'api/study/course/studyCourse/info': { code: 0, data: course } })
     const wrapper = await openPlayer(3, 10, false)
