@@ -115,6 +115,8 @@ describe('the study log', () => {
     expect(sent.findIndex((r) => r.path === EDIT)).toBeLessThan(sent.map((r) => r.path).lastIndexOf(INFO))
     expect(wrapper.find('.learn-content__name').text()).toBe('视频')
     expect(wrapper.find('.learn-content__countdown').text()).toBe('还需学习: 2分钟')
+    // The address names the courseware shown, so a reload opens it.
+    expect(platform.getCurrentPages().at(-1)?.query).toEqual({ courseId: '5', chapterId: '10', coursewareId: '3' })
   })
 
   it('asks before moving on too early; a failed save keeps the question open and leaving saves again', async () => {
