@@ -86,6 +86,14 @@ describe('the request forms', () => {
     expect(navigationLog().at(-1)?.type).toBe('navigateBack')
   })
 
+  it('draws the form labels 180 units of the responsive pixel wide', async () => {
+    m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
+    const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    const widths = wrapper.findAll('.van-field__label').map((label) => (label.element as HTMLElement).style.width)
+    expect(new Set(widths)).toEqual(new Set(['calc(var(--rpx) * 180)']))
+  })
+
   it('keeps the leave form after a failed save and says so', async () => {
     m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
     m.saveLeaveRequest.mockRejectedValue('接口错误')

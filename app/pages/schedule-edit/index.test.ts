@@ -236,13 +236,22 @@ describe('changing the ward and rotating', () => {
     const rotation = deferred<unknown>()
     m.shiftScheduleWeek.mockReturnValueOnce(rotation.promise)
     const closing = vm.dialogInputConfirm()
-    expect(m.shiftScheduleWeek).toHaveBeenCalledWith(1, target, new Date(2026, 2, 1).getTime())
+    expect(m.shiftScheduleWeek).toHaveBeenCalledWith(1, Date.UTC(2026, 2, 4, 12), Date.UTC(2026, 2, 1, 12))
     expect(vm.query.weekShow).toBe('第一周')
     rotation.resolve(null)
     expect(await closing).toBe(true)
     await flushPromises()
     expect(vm.query).toMatchObject({ date: target, weekShow: '第二周' })
     expect(m.getWeeklyRoster).toHaveBeenLastCalledWith(1, '2026-03-04')
+  })
+
+  it('sends no rotation for a member who keeps no ward', async () => {
+    m.getWardOptions.mockResolvedValue([])
+    const vm = await open()
+    vm.lunset()
+    expect(await vm.dialogInputConfirm()).toBe(true)
+    expect(m.shiftScheduleWeek).not.toHaveBeenCalled()
+    expect(vm.rotating).toBe(false)
   })
 
   it('reloads the target on cancel only when another week was picked', async () => {
