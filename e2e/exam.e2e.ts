@@ -126,6 +126,53 @@ scenario('a nurse takes an exam from the tab to the result and the answer review
   assert.equal(await second.locator('.text-question__option--chosen').count(), 0)
 })
 
+scenario('answers given while the service is out of reach are sent once it is back, and the paper goes in with all of them', async () => {
+  const page = await signedIn()
+  const list = await examTab(page)
+  await tap(examRow(list, '护理基础知识考试'))
+  const start = await waitForRoute(page, 'pages/exam/start')
+  await start.getByText('5题', { exact: true }).waitFor()
+  await tap(start.getByText('立即答题'))
+  const answer = await waitForRoute(page, 'pages/exam/answer')
+  const picks = [['A'], ['B'], ['A', 'B', 'C'], ['A'], ['C']]
+  const step = async (i: number) => {
+    await answer.locator('.exam-answer__number', { hasText: `${i + 1}/5` }).waitFor()
+    await choose(answer, ...picks[i])
+    if (i < picks.length - 1) await tap(answer.getByRole('button', { name: '下一题' }))
+  }
+  await step(0)
+
+  // The connection to the service drops for questions 2 to 5.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  for (const i of [1, 2, 3, 4]) await step(i)
+  await answer.locator('.exam-answer__unsent', { hasText: '第2、3、4、5题的答案等待发送' }).waitFor()
+  await tap(answer.getByRole('button', { name: '提交试卷' }))
+  await dialogButton(page, '确认')
+  await page.getByText('第2、3、4、5题的答案尚未发送，请检查网络后再提交').waitFor()
+  await dialogButton(page, '取消')
+
+  await page.unroute('**/api/**')
+  await answer.locator('.exam-answer__unsent').waitFor({ state: 'detached' })
+  const { app } = await stack()
+  const examIdOf = await examId('护理基础知识考试')
+  const answers = (submitted: boolean) =>
+    (
+      app.db
+        .prepare(
+          `SELECT a.choice_answer AS c FROM study_exam_answer a JOIN study_exam_record r ON r.id = a.record_id
+            JOIN member m ON m.id = r.member_id WHERE m.phone = ? AND r.tenant_code = ? AND r.exam_id = ?
+              AND (r.submitted_at IS NOT NULL) = ? ORDER BY a.exam_question_id`,
+        )
+        .all(NURSE, TENANT.code, examIdOf, submitted ? 1 : 0) as { c: string }[]
+    ).map((r) => r.c)
+  assert.deepEqual(answers(false), ['A', 'B', 'A,B,C', 'A', 'C'])
+
+  await tap(answer.getByRole('button', { name: '提交试卷' }))
+  await dialogButton(page, '确认')
+  await waitForRoute(page, 'pages/exam/result')
+  assert.deepEqual(answers(true), ['A', 'B', 'A,B,C', 'A', 'C'])
+})
+
 scenario('a nurse leaves mid-paper, resumes at her question, then starts afresh', async () => {
   const page = await signedIn()
   let list = await examTab(page)

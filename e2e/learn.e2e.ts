@@ -62,12 +62,17 @@ scenario('a nurse finds a course by category, starts it, moves on early with the
   await player.locator('.learn-content__page').first().waitFor()
   assert.match(await player.locator('.learn-content__countdown').innerText(), /^还需学习: \d+秒$|^还需学习: 1分钟$/)
   assert.equal(await player.locator('.learn-content__prev').count(), 0)
+  const coursewareOf = (url: string) => /[?&]coursewareId=([^&]+)/.exec(url)?.[1]
+  const firstCourseware = coursewareOf(page.url())
   await tap(player.getByText('下一节', { exact: true }))
   await player.locator('.v-modal--show', { hasText: '学习时间不足，是否暂停学习？' }).waitFor()
   assert.match(await player.locator('.v-modal__body').innerText(), /本节学习时长：1分钟/)
   await confirmIn(player)
 
   await player.locator('.learn-content__name', { hasText: '上报流程与时限' }).waitFor()
+  // The address follows the courseware shown, so a reload would open this one.
+  assert.ok(firstCourseware)
+  assert.notEqual(coursewareOf(page.url()), firstCourseware)
   await player.locator('.learn-content__prev').waitFor()
   await tap(player.getByText('完成学习', { exact: true }))
   await player.locator('.v-modal--show', { hasText: '是否完成本次学习？' }).waitFor()

@@ -126,6 +126,45 @@ scenario('a head nurse writes, moves, adds, removes, saves and publishes a week'
   assert.deepEqual(weeks, [{ model: 'PUBLISH' }])
 })
 
+scenario('while another week loads, 保存, 发布 and 添加人员 leave the week that was shown untouched', async () => {
+  const { page, editor } = await openEditor()
+  await tap(cell(editor, 0, 1))
+  await tap(editor.locator('.roster__tag', { hasText: /^白班$/ }))
+
+  // The reply of the next week is held until the taps are done.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/memberSchedule/weekly/list/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  const shownWeek = ((await editor.locator('.roster__week').textContent()) ?? '').trim()
+  const asked = page.waitForRequest(/memberSchedule\/weekly\/list/)
+  await tap(editor.locator('.roster__week'))
+  await choose(page, shownWeek === '第一周' ? '第二周' : '第一周')
+  await asked
+  assert.equal(await editor.locator('tbody tr').count(), 0)
+  for (const name of ['保存', '发布', '添加人员']) {
+    const button = editor.getByRole('button', { name })
+    assert.equal(await button.isDisabled(), true, name)
+    // A tap that reached the button all the same.
+    await button.dispatchEvent('click')
+  }
+  assert.equal(await page.locator('.van-dialog').filter({ visible: true }).count(), 0)
+  release()
+  await editor.locator('tbody tr').first().waitFor()
+  assert.equal(await cellText(editor, 0, 1), '')
+
+  const { app } = await stack()
+  const written = app.db
+    .prepare("SELECT COUNT(*) AS n FROM member_schedule_week w JOIN sys_dept d ON d.id = w.dept_id WHERE d.name = '呼吸内科病区'")
+    .get()
+  assert.deepEqual(written, { n: 0 })
+  // The week shown now is saved as it is.
+  await tap(editor.getByRole('button', { name: '保存' }))
+  await toast(page, '保存成功')
+})
+
 scenario('a head nurse rotates a saved week onto a later one', async () => {
   const { page, editor } = await openEditor()
   // The editor opens on today's week: the template.
@@ -227,6 +266,31 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
   assert.deepEqual([await cellText(fresh, 3, 6), await cellText(fresh, 3, 7)], ['早晚班', '白班'])
   await tap(fresh.getByRole('button', { name: '保存' }))
   await toast(page, '保存成功')
+})
+
+scenario('taps on 保存 of a new shift type after its save was answered make no second one', async () => {
+  const { page, editor } = await openEditor()
+  await tap(editor.getByRole('button', { name: '新建班种' }))
+  const list = pageFrame(page, 'pages/shift-list/index')
+  await tap(list.getByRole('button', { name: '新建班种' }))
+  const form = pageFrame(page, 'pages/shift-type/index')
+  await form.getByPlaceholder('请输入班种名称').fill('双击班')
+  await tap(form.getByPlaceholder('请选择开始时间'))
+  await choose(page, '当日', '08', '00')
+  await tap(form.getByPlaceholder('请选择结束时间'))
+  await choose(page, '当日', '12', '00')
+  await tap(form.getByPlaceholder('请选择病区'))
+  await choose(page, '呼吸内科病区')
+  const save = form.locator('.shift-type__bar button')
+  await save.tap()
+  await save.tap()
+  await page.locator('.van-toast').filter({ hasText: '提交成功' }).first().waitFor()
+  // Two more taps while the toast shows and the page is about to leave.
+  await save.tap()
+  await save.tap()
+  await page.waitForURL(/#\/pages\/shift-list\/index/)
+  const { app } = await stack()
+  assert.deepEqual(app.db.prepare("SELECT COUNT(*) AS n FROM member_shift_type WHERE name = '双击班'").get(), { n: 1 })
 })
 
 scenario('a head nurse adds a leave type from the editor', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { format, getMonthWeek, getWeeksInMonth, leadIn, mondayOf, weekStart, weeksOffered } from './week'
+import { dayMoment, format, getMonthWeek, getWeeksInMonth, leadIn, mondayOf, weekStart, weeksOffered } from './week'
 
 interface MonthCase {
   name: string
@@ -22,10 +22,8 @@ const months: MonthCase[] = [
   { name: 'January, after a year edge', year: 2027, month: 1, lead: 3, starts: [1, 4, 11, 18, 25] },
 ]
 
-const lastDay = (year: number, month: number) => new Date(year, month, 0).getDate()
-
-// New York changes its clocks (2026-03-08 and 2026-11-01); Shanghai never does.
-describe.each(['Asia/Shanghai', 'America/New_York'])('week arithmetic in %s', (zone) => {
+/** Runs the enclosing tests with the device's clock in `zone`. */
+function inZone(zone: string): void {
   let saved: string | undefined
   beforeAll(() => {
     saved = process.env.TZ
@@ -35,6 +33,13 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('week arithmetic in %s', (z
     if (saved === undefined) delete process.env.TZ
     else process.env.TZ = saved
   })
+}
+
+const lastDay = (year: number, month: number) => new Date(year, month, 0).getDate()
+
+// New York changes its clocks (2026-03-08 and 2026-11-01); Shanghai never does.
+describe.each(['Asia/Shanghai', 'America/New_York'])('week arithmetic in %s', (zone) => {
+  inZone(zone)
 
   it('runs in the zone it names', () => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone)
@@ -82,5 +87,22 @@ describe('format', () => {
     [new Date(2026, 11, 31, 23, 59), true, '2026-12-31'],
   ])('writes %s (with day %s) as %s', (date, withDay, text) => {
     expect(format(date, withDay)).toBe(text)
+  })
+})
+
+const hospitalDay = (ms: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(ms)
+
+// A device east of the hospital (Tokyo, Auckland) read its local midnight as the hospital's previous day.
+describe.each(['Asia/Tokyo', 'Pacific/Auckland', 'Asia/Shanghai', 'UTC', 'America/Los_Angeles'])('the rotation moment on a device in %s', (zone) => {
+  inZone(zone)
+
+  it.each([
+    [2026, 3, 2],
+    [2026, 3, 30],
+    [2026, 12, 28],
+  ])('names %i-%i-%i to the hospital, in whole milliseconds', (year, month, day) => {
+    const moment = dayMoment(new Date(year, month - 1, day).getTime())
+    expect(Number.isInteger(moment)).toBe(true)
+    expect(hospitalDay(moment)).toBe(`${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`)
   })
 })

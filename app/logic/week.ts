@@ -68,3 +68,13 @@ export const weekCount: WeekOption[] = WEEK_LABELS.map((label, i) => ({ value: i
 export function weeksOffered(year: number, month: number): WeekOption[] {
   return weekCount.slice(0, getWeeksInMonth(year, month))
 }
+
+/**
+ * The moment the rotation names a day by: noon UTC of the date's own calendar day (local parts),
+ * which falls on that day in every zone from UTC-12 to UTC+11, so the hospital reads the day chosen
+ * whichever zone the device keeps.
+ */
+export function dayMoment(ms: number): number {
+  const date = new Date(ms)
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)
+}

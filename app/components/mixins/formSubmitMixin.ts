@@ -5,15 +5,17 @@ import { isUnanswered, unansweredWrite } from '@/logic/reasons'
 
 /** What a page does once its save has been answered. */
 export interface SubmitOutcome {
-  saved: () => void
+  /** The form stays locked, as its page is leaving; a page that stays calls `unlock` when a new save may go. */
+  saved: (unlock: () => void) => void
   failed: (reason: unknown) => void
 }
 
 /**
  * The save of a form page: the UI kit's form with the reference "form" is checked, then the save is
- * sent once. `saving` is on from the tap until the reply, so a second tap while the form is checked
- * or sent sends nothing. By default a save answered "提交成功" goes back a page, and a failure says
- * "提交失败" (with the hint to check the network when the save reached nothing) and keeps what was typed.
+ * sent once. `saving` is on from the tap until a failure is answered, and after a success until the
+ * page has left (or unlocks itself), so further taps while the form is checked, sent or leaving send
+ * nothing. By default a save answered "提交成功" goes back a page, and a failure says "提交失败" (with
+ * the hint to check the network when the save reached nothing) and keeps what was typed.
  */
 export default defineComponent({
   data() {
@@ -32,13 +34,18 @@ export default defineComponent({
         })
       const failed =
         outcome?.failed ?? ((reason: unknown) => showToast({ title: isUnanswered(reason) ? unansweredWrite('提交') : '提交失败', icon: 'none' }))
+      const unlock = (): void => {
+        this.saving = false
+      }
       form.validate().then(
         () => {
-          send()
-            .then(saved, failed)
-            .finally(() => {
-              this.saving = false
-            })
+          send().then(
+            () => saved(unlock),
+            (reason: unknown) => {
+              unlock()
+              failed(reason)
+            },
+          )
         },
         () => {
           this.saving = false

@@ -134,7 +134,10 @@ export const pageMixin = defineComponent({
     hooksOf(this).onScrollBottom?.()
   },
   onPullDownRefresh() {
-    hooksOf(this).onPullDown?.(() => stopPullDownRefresh())
+    const hooks = hooksOf(this)
+    // A page with nothing to refresh ends the indicator at once rather than spinning over its title.
+    if (typeof hooks.onPullDown !== 'function') stopPullDownRefresh()
+    else hooks.onPullDown(() => stopPullDownRefresh())
   },
   onBackPress({ from }: { from: BackSource }): Promise<boolean> | void {
     const hooks = hooksOf(this)

@@ -87,6 +87,14 @@ describe('the request forms', () => {
     expect(navigationLog().at(-1)?.type).toBe('navigateBack')
   })
 
+  it('draws the form labels 180 units of the responsive pixel wide', async () => {
+    m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
+    const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    const widths = wrapper.findAll('.van-field__label').map((label) => (label.element as HTMLElement).style.width)
+    expect(new Set(widths)).toEqual(new Set(['calc(var(--rpx) * 180)']))
+  })
+
   it.each([
     // The request pipeline has shown the service's reason first.
     ['refused by the service', '请假时间与已有申请重叠', '提交失败'],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { currentRoutes, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, type Answer } from '@/test'
+import { contentToast, currentRoutes, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, type Answer } from '@/test'
 import type { ExamPaper } from '@/logic/exam'
 import AnswerPage from './answer.vue'
 import StartPage from './start.vue'
@@ -32,7 +32,7 @@ const confirm = (wrapper: VueWrapper) => wrapper.find('.v-modal__button--confirm
 const modalText = () => document.body.querySelector('.v-modal')?.textContent ?? ''
 const answerOf = (wrapper: VueWrapper) => (wrapper.vm.$store.state.exam.message as ExamPaper).examQuestionDTOList.map((q) => q.choiceAnswer ?? '')
 
-async function openAnswer(answers: Record<string, Answer | (() => Promise<Answer>)> = {}) {
+async function openAnswer(answers: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
   const store = signedInStore()
   store.commit('exam/setMessage', paper())
   const sent = fakeService({ [`${EXAM}saveOneQuestion`]: { code: 0, data: null }, ...answers })
@@ -91,6 +91,40 @@ describe('the answer page', () => {
     expect(sent.filter((r) => r.path.endsWith('saveMemberExam'))).toHaveLength(1)
     expect(modalText()).toContain('是否提交试卷')
     expect(currentRoutes()).toEqual(['pages/exam/answer'])
+  })
+
+  it('keeps answers that reached nothing, says so, and hands in only after they are sent, in order', async () => {
+    let online = false
+    const { wrapper, sent } = await openAnswer({
+      [`${EXAM}saveOneQuestion`]: () => (online ? { code: 0, data: null } : 'network-failure'),
+      [`${EXAM}saveMemberExam`]: () => (online ? { code: 0, data: { id: 40 } } : 'network-failure'),
+    })
+    await wrapper.findAll('.text-question__option')[1].trigger('click')
+    await settle()
+    await wrapper.find('.question-footer__step--main').trigger('click')
+    await settle()
+    await wrapper.findAll('.text-question__option')[0].trigger('click')
+    await settle()
+    expect(wrapper.find('.exam-answer__unsent').text()).toBe('第1、2题的答案等待发送，网络恢复后将自动发送')
+
+    await wrapper.find('.question-footer__step--main').trigger('click')
+    await settle()
+    await confirm(wrapper)
+    await settle()
+    expect(sent.filter((r) => r.path.endsWith('saveMemberExam'))).toHaveLength(0)
+    expect(contentToast(wrapper)?.message).toBe('第1、2题的答案尚未发送，请检查网络后再提交')
+    expect(modalText()).toContain('请提交试卷')
+
+    online = true
+    const before = sent.length
+    await confirm(wrapper)
+    await settle()
+    expect(sent.slice(before).map((r) => [r.path.replace(EXAM, ''), (r.data as { id?: number }).id])).toEqual([
+      ['saveOneQuestion', 1],
+      ['saveOneQuestion', 2],
+      ['saveMemberExam', undefined],
+    ])
+    expect(currentRoutes()).toEqual(['pages/exam/result'])
   })
 
   it('asks before the back key leaves, and lets it leave once confirmed', async () => {

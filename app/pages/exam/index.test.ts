@@ -84,7 +84,7 @@ describe('the exam tab', () => {
     expect(platform.getSessionStorage('examCurrent')).toBe('3')
     expect(names(wrapper)).toEqual(['基础 & 急救'])
     expect(wrapper.find('.exam-row__tag').text()).toBe('12题')
-    expect(sent.at(-1)?.path).toBe('api/study/exam/studyQuestionbank/bankCategory')
+    expect(sent.at(-1)).toMatchObject({ path: 'api/study/exam/studyQuestionbank/bankCategory', data: { currentPage: 1, size: 10 } })
     await wrapper.find('.exam-row').trigger('click')
     await settle()
     expect(currentRoutes().at(-1)).toBe('pages/exam/bankCategory')

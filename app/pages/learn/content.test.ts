@@ -115,6 +115,8 @@ describe('the study log', () => {
     expect(sent.findIndex((r) => r.path === EDIT)).toBeLessThan(sent.map((r) => r.path).lastIndexOf(INFO))
     expect(wrapper.find('.learn-content__name').text()).toBe('视频')
     expect(wrapper.find('.learn-content__countdown').text()).toBe('还需学习: 2分钟')
+    // The address names the courseware shown, so a reload opens it.
+    expect(platform.getCurrentPages().at(-1)?.query).toEqual({ courseId: '5', chapterId: '10', coursewareId: '3' })
   })
 
   it('asks before moving on too early; a failed save keeps the question open and leaving saves again', async () => {
@@ -164,6 +166,21 @@ describe('the study log', () => {
     await settle()
     expect(toastTitles()).toEqual(['学习完成'])
     expect(bodies(EDIT)).toEqual([])
+  })
+
+  it('asks, saves and goes back once when "完成学习" is tapped again while the page leaves', async () => {
+    service({ [INFO]: { code: 0, data: records['4'] } })
+    const wrapper = await openPlayer(4, 20)
+    await tapNext(wrapper)
+    await settle()
+    await confirmModal(wrapper)
+    await settle()
+    expect(toastTitles()).toEqual(['学习完成'])
+    await vi.waitFor(() => expect(wrapper.find('.v-modal').exists()).toBe(false))
+    await tapNext(wrapper)
+    await settle()
+    expect(wrapper.find('.v-modal').exists()).toBe(false)
+    expect(bodies(EDIT)).toHaveLength(1)
   })
 
   it('fetches the course itself after a reload left the store empty', async () => {

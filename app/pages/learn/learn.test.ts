@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { callHook } from '@/platform'
+import { callHook, startPullDownRefresh } from '@/platform'
 import { currentRoutes, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, type Answer, type SentRequest } from '@/test'
 import Details from './details.vue'
 import List from './list.vue'
 import Index from './index.vue'
+import PracticeOverview from '../index/exam.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -177,6 +178,23 @@ describe('the course list', () => {
     const wrapper = await openList({ [TREE]: { code: 500, msg: '服务繁忙' } })
     expect(sent.some((r) => r.path === PAGE)).toBe(false)
     expect(wrapper.find('.list-status__failed').exists()).toBe(true)
+  })
+})
+
+describe('a pull-down', () => {
+  it.each([
+    { route: '/pages/learn/index', page: Index, reloads: [PAGE, 'api/study/course/studyCourse/schedulelist'] },
+    { route: '/pages/learn/details', page: Details, reloads: [INFO, USERS] },
+    { route: '/pages/index/exam', page: PracticeOverview, reloads: [] as string[] },
+  ])('on $route loads again what the page shows and ends the indicator at once', async ({ route, page, reloads }) => {
+    sent = fakeService({ [INFO]: { code: 0, data: course() }, [USERS]: learners(1) })
+    await mountPage(page, { route, store: signedInStore(), query: { id: '5' }, pages: stubs })
+    await settle()
+    const before = sent.length
+    startPullDownRefresh()
+    await settle()
+    expect(sent.slice(before).map((r) => r.path).filter((path) => reloads.includes(path)).sort()).toEqual([...reloads].sort())
+    expect(document.querySelector('.wd-page__pull--refreshing')).toBeNull()
   })
 })
 

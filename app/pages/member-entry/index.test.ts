@@ -62,6 +62,8 @@ describe('member entry', () => {
     vm.submit()
     await flushPromises()
     await flushPromises()
+    // Once the success toast has gone, the page takes the same record again.
+    vi.mocked(platform.showToast).mock.calls.at(-1)?.[0].complete?.()
     vm.submit()
     await flushPromises()
     await flushPromises()

@@ -143,6 +143,48 @@ describe('adding a nurse', () => {
   })
 })
 
+describe('a week that is loading', () => {
+  const button = (wrapper: Awaited<ReturnType<typeof mountPage>>, name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
+
+  it('empties the table at once, and neither 保存, 发布 nor 添加人员 acts until the new week is shown', async () => {
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/index' })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as Vm
+    vm.checked(vm.tableData[0][1], 0, 1)
+    vm.pick({ id: 5, name: '白班' })
+    const next = deferred<WeeklyRoster>()
+    m.getWeeklyRoster.mockReturnValueOnce(next.promise)
+    vm.confirmsweek({ selectedOptions: [{ text: '第四周', value: 4 }] })
+    await flushPromises()
+    expect(wrapper.findAll('tbody tr')).toHaveLength(0)
+    for (const name of ['保存', '发布', '添加人员']) await button(wrapper, name).trigger('click')
+    vm.fetch(0)
+    vm.hit = { id: 13, name: '赵雪' }
+    expect(await vm.putMember()).toBe(false)
+    expect(m.saveScheduleWeek).not.toHaveBeenCalled()
+    expect(m.putScheduleMember).not.toHaveBeenCalled()
+
+    next.resolve(week('2026-03-16', { 赵雪: 13 }))
+    await flushPromises()
+    m.saveScheduleWeek.mockResolvedValueOnce(null)
+    await button(wrapper, '保存').trigger('click')
+    expect(m.saveScheduleWeek.mock.calls[0][1].map((c) => c.date)[0]).toBe('2026-03-16')
+  })
+
+  it('leaves the mark of a save on the week it was sent for', async () => {
+    const vm = await open()
+    const pending = deferred<unknown>()
+    m.saveScheduleWeek.mockReturnValueOnce(pending.promise)
+    vm.fetch(1)
+    m.getWeeklyRoster.mockResolvedValueOnce(week('2026-03-16', { 赵雪: 13 }))
+    vm.confirmsweek({ selectedOptions: [{ text: '第四周', value: 4 }] })
+    await flushPromises()
+    pending.resolve(null)
+    await flushPromises()
+    expect(vm.tableColumn[0]).toBe('名称')
+  })
+})
+
 describe('saving and publishing', () => {
   it('sends a save once while it runs, and closes the week after a publish', async () => {
     const vm = await open()
@@ -194,13 +236,22 @@ describe('changing the ward and rotating', () => {
     const rotation = deferred<unknown>()
     m.shiftScheduleWeek.mockReturnValueOnce(rotation.promise)
     const closing = vm.dialogInputConfirm()
-    expect(m.shiftScheduleWeek).toHaveBeenCalledWith(1, target, new Date(2026, 2, 1).getTime())
+    expect(m.shiftScheduleWeek).toHaveBeenCalledWith(1, Date.UTC(2026, 2, 4, 12), Date.UTC(2026, 2, 1, 12))
     expect(vm.query.weekShow).toBe('第一周')
     rotation.resolve(null)
     expect(await closing).toBe(true)
     await flushPromises()
     expect(vm.query).toMatchObject({ date: target, weekShow: '第二周' })
     expect(m.getWeeklyRoster).toHaveBeenLastCalledWith(1, '2026-03-04')
+  })
+
+  it('sends no rotation for a member who keeps no ward', async () => {
+    m.getWardOptions.mockResolvedValue([])
+    const vm = await open()
+    vm.lunset()
+    expect(await vm.dialogInputConfirm()).toBe(true)
+    expect(m.shiftScheduleWeek).not.toHaveBeenCalled()
+    expect(vm.rotating).toBe(false)
   })
 
   it('reloads the target on cancel only when another week was picked', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo } from '@/platform'
 import { mountPage, resetPlatform } from '@/test'
 import * as api from '@/api/member'
 import Page from './index.vue'
@@ -43,6 +45,19 @@ describe('the shift list', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('白班')
     expect(wrapper.text()).not.toContain('加载失败')
+  })
+
+  it('keeps what a tab showed when its reload fails, and loads it again when the page shows again', async () => {
+    m.getShiftTypes.mockResolvedValueOnce([{ id: 1, name: '白班' }]).mockRejectedValueOnce('接口错误').mockResolvedValueOnce([{ id: 1, name: '白班' }, { id: 3, name: '双击班' }])
+    const wrapper = await mountPage(Page, { route: '/pages/shift-list/index', pages: { '/pages/shift-type/index': defineComponent({ render: () => h('div') }) } })
+    await flushPromises()
+    ;(wrapper.vm as unknown as InstanceType<typeof Page>).change({ name: 0 })
+    await flushPromises()
+    expect(wrapper.text()).toContain('白班')
+    await navigateTo({ url: '/pages/shift-type/index' })
+    await navigateBack()
+    await flushPromises()
+    expect(wrapper.text()).toContain('双击班')
   })
 
   it('never shows one tab’s rows under the other', async () => {

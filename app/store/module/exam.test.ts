@@ -110,6 +110,36 @@ describe('answers', () => {
     expect(getter('nowAnswer')).toEqual(['A', 'B'])
   })
 
+  it('sends the answers that reached nothing again, in order, once a save gets through; a refusal is not sent again', async () => {
+    const save = vi.mocked(api.saveOneQuestion)
+    store.commit('exam/setMessage', paper({ examQuestionDTOList: [question(1), question(2), question(3)] }))
+    save.mockRejectedValueOnce('接口错误').mockRejectedValueOnce('考试已结束').mockRejectedValueOnce('接口错误')
+    for (const index of [2, 1, 0]) {
+      store.commit('exam/setAnswer', { answer: ['A'], index })
+      await store.dispatch('exam/saveAnswer', { index }).catch(() => undefined)
+    }
+    expect(state().unsent).toEqual([3, 1])
+    expect(getter('unsentNumbers')).toEqual([1, 3])
+
+    save.mockClear().mockResolvedValue(null)
+    store.commit('exam/setAnswer', { answer: ['B'], index: 0 })
+    await store.dispatch('exam/saveAnswer', { index: 0 })
+    await vi.waitFor(() => expect(state().unsent).toEqual([]))
+    expect(save.mock.calls.map(([body]) => [body.id, body.choiceAnswer])).toEqual([
+      [1, 'B'],
+      [3, 'A'],
+    ])
+  })
+
+  it('keeps the answers waiting while the service is still out of reach, and drops them with another paper', async () => {
+    vi.mocked(api.saveOneQuestion).mockRejectedValue('接口错误')
+    store.commit('exam/setAnswer', { answer: ['A'], index: 0 })
+    await store.dispatch('exam/saveAnswer', { index: 0 }).catch(() => undefined)
+    expect(await store.dispatch('exam/sendUnsent')).toBe(1)
+    store.commit('exam/setMessage', paper({ id: 10 }))
+    expect(state().unsent).toEqual([])
+  })
+
   it('is emptied by a sign-out', () => {
     store.commit('logout')
     expect(getter('questionLength')).toBe(0)
