@@ -96,8 +96,8 @@ const WEEKS: { offset: number; model: 'DRAFT' | 'PUBLISH' }[] = [
 export function seedRosters(s: SeedContext): void {
   const db = s.db
   const insertMember = db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, birthday, area_bing, created_at)
-     VALUES (?, ?, ?, ?, ?, '2', ?, ?, ?)`,
+    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, birthday, area_bing, accept_status, created_at)
+     VALUES (?, ?, ?, ?, ?, '2', ?, ?, 1, ?)`,
   )
   const insertHead = db.prepare('INSERT INTO ward_head (tenant_code, dept_id, member_id) VALUES (?, ?, ?)')
   const insertShift = db.prepare(
