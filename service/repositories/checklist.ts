@@ -330,9 +330,12 @@ function setReviewer(db: Db, projectId: number, memberId: number): void {
   db.prepare('UPDATE hospital_check_project SET reviewer_id = ? WHERE id = ?').run(memberId, projectId)
 }
 
-/** The hospital's member, by id, with the name the pages show; undefined when not one of them. */
+/** An open account of the hospital that it has accepted: the members the selects offer. */
+const SELECTABLE = "tenant_code = ? AND phone NOT LIKE 'deleted:%' AND accept_status = 1"
+
+/** The hospital's member, by id, with the name the pages show; undefined when not one the selects offer. */
 export function hospitalMember(db: Db, tenant: string, id: number): { id: number; nickName: string } | undefined {
-  return db.prepare("SELECT id, nick_name AS nickName FROM member WHERE tenant_code = ? AND id = ? AND phone NOT LIKE 'deleted:%'").get(tenant, id) as
+  return db.prepare(`SELECT id, nick_name AS nickName FROM member WHERE ${SELECTABLE} AND id = ?`).get(tenant, id) as
     | { id: number; nickName: string }
     | undefined
 }
@@ -340,7 +343,7 @@ export function hospitalMember(db: Db, tenant: string, id: number): { id: number
 /** The hospital's members as the selects list them (name only, never a phone number). */
 export function memberOptions(db: Db, tenant: string): { id: number; nickName: string }[] {
   return db
-    .prepare("SELECT id, nick_name AS nickName FROM member WHERE tenant_code = ? AND phone NOT LIKE 'deleted:%' ORDER BY id")
+    .prepare(`SELECT id, nick_name AS nickName FROM member WHERE ${SELECTABLE} ORDER BY id`)
     .all(tenant) as { id: number; nickName: string }[]
 }
 

@@ -77,6 +77,15 @@ describe('deduction entries', () => {
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_result').get()).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['responsible person', 'zerenId', '责任人不是本院成员'],
+    ['person to notify', 'memberId', '通知人不是本院成员'],
+  ])('refuses as %s a member the hospital has not accepted', async (_name, field, msg) => {
+    const waiting = insertMember(svc.db, { tenant: T, acceptStatus: 0 })
+    expect((await post('save', entry({ [field]: waiting }))).msg).toBe(msg)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_result').get()).toEqual({ n: 0 })
+  })
+
   it('keeps the maximum as the points of a not-applicable item and of an item without a maximum', async () => {
     await post('save', entry({ isFlag: true, socre: 0 }))
     await post('save', entry({ formExcelFkId: form.items[2], socre: undefined }))
