@@ -32,6 +32,11 @@ export interface Examinee {
   nickName: string
 }
 
+/** Whether the member takes part in the plan's project (as examiner or examinee). */
+export function takesPart(db: Db, tenant: string, plan: PracticalPlan, memberId: number): boolean {
+  return db.prepare('SELECT 1 FROM hospital_train_member WHERE tenant_code = ? AND train_id = ? AND member_id = ?').get(tenant, plan.train_id, memberId) !== undefined
+}
+
 /** The members who take part in the plan's project: the plan's examinees. */
 export function planExaminees(db: Db, tenant: string, plan: PracticalPlan): Examinee[] {
   return db

@@ -99,6 +99,23 @@ describe('practical assessment sheets', () => {
     expect(rows?.map((r) => r.id)).toEqual([sessionIdOf('teacher2'), nurse])
   })
 
+  it.each([
+    ['score an examinee', () => insert('outsider', [record(1, 1)])],
+    ['list the examinees', () => call(svc.app, `/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId?planId=${plan}`, { token: tokens.outsider })],
+  ])('lets no one outside the plan’s project %s', async (_name, act) => {
+    const before = tableContents(svc.db)
+    expect(await act()).toMatchObject({ code: 403, msg: '无权查看该计划', data: null })
+    expect(tableContents(svc.db)).toEqual(before)
+  })
+
+  it('lets an examiner who has left the plan’s project change no score', async () => {
+    await insert('teacher', [record(1, 1)])
+    const [sheet] = (await sheets('teacher')).data ?? []
+    const [score] = (await call<{ id: number }[]>(svc.app, `/hospital/hospitalSckhRecharge/infoByCheckId?checkProjectId=${sheet.checkProjectId}`, { token: tokens.teacher })).data ?? []
+    svc.db.prepare('DELETE FROM hospital_train_member WHERE member_id = ?').run(sessionIdOf('teacher'))
+    expect(await call(svc.app, '/hospital/hospitalSckhRecharge/editById', { token: tokens.teacher, body: { id: score.id, score: 2 } })).toMatchObject({ code: 403, msg: '无权查看该计划' })
+  })
+
   function sessionIdOf(who: keyof typeof phones): number {
     return (svc.db.prepare('SELECT id FROM member WHERE phone = ?').get(phones[who]) as { id: number }).id
   }
