@@ -84,7 +84,8 @@ function entryFields(ctx: MemberContext, kind: FillingKind, item: FormItemDto, b
   }
   if (kind === 'typed') {
     // A typed entry keeps its answer in both fields.
-    const answer = body.score ?? (typeof body.socre === 'string' ? body.socre : undefined)
+    // Sent as `socre`, the answer passes the same text rule as `score`.
+    const answer = body.score ?? check({ socre: body.socre }, { socre: optionalText('答案', 2000) }).socre
     if (answer !== undefined) {
       if (answer.length > 2000) throw fail('答案不能超过2000个字', Code.badRequest)
       fields.score = answer
