@@ -130,7 +130,7 @@ export function seedRosters(s: SeedContext): void {
       for (let n = 0; existing.length + ids.length < w.nurses; n++) {
         const name = nurseName(named++)
         const id = Number(
-          insertMember.run(t.code, rosterPhone(ti, wi, n), name.slice(1), name, `${t.code}-${wi}-${n}`, s.day(-9000 - named * 40), deptId, s.at(-250)).lastInsertRowid,
+          insertMember.run(t.code, rosterPhone(ti, wi, n), name, name, `${t.code}-${wi}-${n}`, s.day(-9000 - named * 40), deptId, s.at(-250)).lastInsertRowid,
         )
         if (n === 0) insertHead.run(t.code, deptId, id)
         ids.push(id)
