@@ -4,7 +4,7 @@ import { publishedShiftOn } from '../repositories/ownSchedule.ts'
 
 /**
  * The demo nurse's own requests at 青禾市第一人民医院: more than a page of swaps with colleagues
- * of her ward on the published roster from today on, one asked of her by a colleague who is free
+ * of her ward on the published roster from tomorrow on, one asked of her by a colleague who is free
  * that day (each of them can be approved), twelve
  * leaves in states 0, 1, 2 and 5, and overtime in every state.
  */
@@ -25,11 +25,11 @@ export function seedOwnRequests(s: SeedContext): void {
   const decide = (id: number, by: number, kind: 'SWAP' | 'LEAVE' | 'OVERTIME', approve: boolean, when: number) =>
     decideRequest(s.db, { tenant, memberId: by, id, kind, approve, now: when })
 
-  // Swaps she asked for: her days from today on, each for a colleague's shift that same day (so that
-  // every one of them can be carried out), up to two colleagues a day, as far as the published roster
-  // reaches.
+  // Swaps she asked for: her days from tomorrow on, each for a colleague's shift that same day (so
+  // that every one of them can be carried out), up to two colleagues a day, as far as the published
+  // roster reaches (a week at least).
   let made = 0
-  for (let d = 0; d < 14 && made < 11; d++) {
+  for (let d = 1; d < 15 && made < 11; d++) {
     const own = publishedShiftOn(s.db, tenant, nurse, s.day(d))
     const working = colleagues.map((c) => ({ c, theirs: publishedShiftOn(s.db, tenant, c, s.day(d)) })).filter((w) => w.theirs !== null)
     for (const { c, theirs } of working.slice(d % 2, (d % 2) + 2)) {
