@@ -268,6 +268,11 @@ async function waitForNewCode(phone: string, type: string, seenBefore: number, t
   }
 }
 
+/** The first SMS code of the type that reaches the outbox for a number that had none, once it is there. */
+export async function firstCode(phone: string, type = '1'): Promise<string> {
+  return waitForNewCode(phone, type, 0)
+}
+
 /**
  * Runs an operator command (`npm run service -- <args>`) against the scenario's database and outbox;
  * answers what it printed.

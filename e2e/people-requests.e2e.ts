@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { dayOfMoment, hospitalTimeZone } from '../service/hospitalTime.ts'
 import { rosterPhone } from '../service/seed/roster.ts'
-import { appUrl, demoPhones, lastCode, openApp, pageFrame, scenario, seeToast, shown, signIn, stack, submitSignIn, tap, texts } from './harness.ts'
+import { appUrl, demoPhones, firstCode, openApp, pageFrame, scenario, seeToast, shown, signIn, stack, submitSignIn, tap, texts } from './harness.ts'
 import { HOSPITAL, SCHEDULE, marksOn, openEntry, pickTime, scheduleFromHome, switchTo } from './peopleSteps.ts'
 
 /** Head nurse of 呼吸内科病区, a ward whose weeks nobody has written: she leads its unwritten rosters. */
@@ -185,13 +185,7 @@ async function registerOnPage(page: Page, phone: string): Promise<void> {
   await register.locator('.register__hospital-name', { hasText: HOSPITAL }).waitFor()
   await register.getByPlaceholder('验证码登录', { exact: true }).pressSequentially(phone)
   await tap(register.getByText('获取验证码', { exact: true }))
-  let code = await lastCode(phone)
-  for (let i = 0; code === undefined && i < 100; i++) {
-    await page.waitForTimeout(100)
-    code = await lastCode(phone)
-  }
-  assert.ok(code, 'a code reaches the outbox')
-  await register.getByPlaceholder('请输入短信验证码', { exact: true }).pressSequentially(code)
+  await register.getByPlaceholder('请输入短信验证码', { exact: true }).pressSequentially(await firstCode(phone))
   await register.getByPlaceholder('请输入密码', { exact: true }).pressSequentially('Wardeno-1')
   await tap(register.locator('.register__tick'))
   await tap(register.getByText('确认注册', { exact: true }))
