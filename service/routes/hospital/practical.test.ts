@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
-import { insertHospital, insertPracticalPlan } from '../../test/builders.ts'
+import { insertHospital, insertMember, insertPracticalPlan } from '../../test/builders.ts'
 import { insertUploadRow } from '../../test/checklistBuilders.ts'
 
 const TENANT = '100001'
@@ -94,9 +94,12 @@ describe('practical assessment sheets', () => {
     expect((await sheets('teacher2', sessionIdOf('teacher'))).code).toBe(403)
   })
 
-  it('lists the plan’s examinees without the caller', async () => {
+  it('lists the plan’s examinees without the caller, nor a member the hospital has not accepted', async () => {
+    const waiting = insertMember(svc.db, { tenant: TENANT, acceptStatus: 0 })
+    svc.db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) SELECT train_id, ?, tenant_code FROM hospital_plan WHERE id = ?').run(waiting, plan)
     const rows = (await call<{ id: number }[]>(svc.app, `/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId?planId=${plan}`, { token: tokens.teacher })).data
     expect(rows?.map((r) => r.id)).toEqual([sessionIdOf('teacher2'), nurse])
+    expect((await insert('teacher', [record(1, 1, { memberId: waiting })])).code).toBe(400)
   })
 
   it.each([
