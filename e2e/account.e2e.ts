@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { rootDir } from '../scripts/client-build.ts'
-import { appUrl, lastCode, openApp, pageFrame, scenario, signIn, stack, tap } from './harness.ts'
+import { acceptMember, appUrl, lastCode, openApp, pageFrame, scenario, signIn, stack, tap } from './harness.ts'
 
 const TENANT = { code: '100001', name: '青禾市第一人民医院' }
 const FIRST_PASSWORD = 'Initial-1'
@@ -37,6 +37,7 @@ async function registerMember(phone: string): Promise<void> {
   const smsCode = await lastCode(phone, '1')
   const registered = await api('/memberLogin/accountRegistration', { phone, smsCode, password: md5(FIRST_PASSWORD) })
   assert.equal(registered.code, 0, registered.msg)
+  await acceptMember(phone, TENANT.code)
 }
 
 async function waitForRoute(page: Page, route: string): Promise<Locator> {

@@ -18,6 +18,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { after, before, test } from 'node:test'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { issueSession } from '../service/auth.ts'
 import { run as runCli } from '../service/cli.ts'
 import { readOutbox } from '../service/sms.ts'
 import { distDir, rootDir } from '../scripts/client-build.ts'
@@ -267,6 +268,11 @@ async function waitForNewCode(phone: string, type: string, seenBefore: number, t
   }
 }
 
+/** The first SMS code of the type that reaches the outbox for a number that had none, once it is there. */
+export async function firstCode(phone: string, type = '1'): Promise<string> {
+  return waitForNewCode(phone, type, 0)
+}
+
 /**
  * Runs an operator command (`npm run service -- <args>`) against the scenario's database and outbox;
  * answers what it printed.
@@ -281,6 +287,19 @@ export async function cli(...args: string[]): Promise<string> {
 /** Makes a member's access tokens expired (the refresh token still works); tenant: the hospital's code. */
 export async function expireAccessToken(phone: string, tenant: string): Promise<void> {
   await cli('expire-access', phone, '--tenant', tenant)
+}
+
+/**
+ * The hospital's administrator accepts a member who registered or entered her details herself, through
+ * the service's own acceptance ("人员审核" does the same); until then she cannot sign in.
+ */
+export async function acceptMember(phone: string, tenant: string): Promise<void> {
+  const { app } = await stack()
+  const member = app.db.prepare('SELECT id FROM member WHERE tenant_code = ? AND phone = ?').get(tenant, phone) as { id: number } | undefined
+  const admin = app.db.prepare('SELECT member_id AS id FROM sys_user WHERE tenant_code = ? ORDER BY id LIMIT 1').get(tenant) as { id: number } | undefined
+  if (!member || !admin) throw new Error(`No member ${phone} or no administrator in hospital ${tenant}`)
+  const { accessToken } = issueSession(app.db, tenant, admin.id, Date.now(), app.serviceEnv.ttl)
+  await callApi(`/member/h5-member/update?memberId=${member.id}&accpetStatus=1`, { tenant, token: accessToken })
 }
 
 /** Ends a member's sessions: their tokens answer "sign-in no longer valid" from now on. */
@@ -484,7 +503,16 @@ async function acceptAgreement(page: Page, line: string): Promise<void> {
  * relaunches the login page with an empty form; then the hospital (typed in part and picked from
  * the candidates), the phone, the SMS code read from the outbox, and "确认登录". Ends on the home page.
  */
-export async function signIn(page: Page, { tenantName, phone }: SignInOptions): Promise<void> {
+export async function signIn(page: Page, options: SignInOptions): Promise<void> {
+  await submitSignIn(page, options)
+  await page.waitForURL(homeRoute)
+}
+
+/**
+ * The steps of `signIn` up to the tap of "确认登录", without waiting for the home page: for a sign-in
+ * that the service refuses (its message shows as a toast).
+ */
+export async function submitSignIn(page: Page, { tenantName, phone }: SignInOptions): Promise<void> {
   const tenant = await findTenant(tenantName)
   await loginPageSettled(page).catch(() => {
     throw new Error(`signIn starts on the login page of a signed-out app, not on ${page.url()}`)
@@ -521,5 +549,4 @@ export async function signIn(page: Page, { tenantName, phone }: SignInOptions): 
   await codeInput.pressSequentially(code)
 
   await tap(login.getByText('确认登录', { exact: true }))
-  await page.waitForURL(homeRoute)
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { rootDir } from '../scripts/client-build.ts'
-import { appUrl, demoTenants, lastCode, openApp, pageFrame, scenario, seeToast, signIn, stack } from './harness.ts'
+import { acceptMember, appUrl, demoTenants, lastCode, openApp, pageFrame, scenario, seeToast, signIn, stack, submitSignIn } from './harness.ts'
 
 const HOSPITAL = demoTenants[2] // 白鹭湾妇幼保健院
 const LOGIN = 'pages/loginv2/index'
@@ -82,6 +82,7 @@ async function registerByApi(phone: string, tenant = HOSPITAL.code): Promise<voi
   }
   await post('/api/sendCode', { mobile: phone, type: '1' })
   await post('/memberLogin/accountRegistration', { phone, smsCode: await lastCode(phone, '1'), password: md5('Wardeno-1') })
+  await acceptMember(phone, tenant)
 }
 
 async function onHomePage(page: Page, hospitalName: string): Promise<void> {
@@ -202,7 +203,7 @@ scenario('a refused agreement keeps its tick empty until it is accepted', async 
   assert.deepEqual(await ticks(page), [true, true])
 })
 
-scenario('a new member registers with a code and a password, then signs in with the new account', async () => {
+scenario('a new member registers with a code and a password, waits for the hospital, then signs in with the new account', async () => {
   const phone = newPhone()
   const page = await openApp()
   await loginReady(page)
@@ -238,6 +239,12 @@ scenario('a new member registers with a code and a password, then signs in with 
   // The login page opens anew, without a hospital.
   assert.equal(await stored(page, 'TenantId'), '')
 
+  // Until the hospital accepts her, the service refuses her sign-in.
+  await submitSignIn(page, { tenantName: HOSPITAL.name, phone })
+  await seeToast(page, '账号审核中，请等待医院审核')
+  assert.match(page.url(), loginRoute)
+  assert.equal(await stored(page, 'token'), '')
+  await acceptMember(phone, HOSPITAL.code)
   await signIn(page, { tenantName: HOSPITAL.name, phone })
   await onHomePage(page, HOSPITAL.name)
   assert.equal((await stored(page, 'userInfo') as { phone?: string }).phone, phone)

@@ -3,7 +3,7 @@
 // agreement page's back arrow before anyone has signed in.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, cli, demoPhones, lastCode, openApp, pageFrame, revoke, scenario, seeToast, shown, signInByApi, stack, tap } from './harness.ts'
+import { acceptMember, appUrl, cli, demoPhones, lastCode, openApp, pageFrame, revoke, scenario, seeToast, shown, signInByApi, stack, tap } from './harness.ts'
 
 const HOSPITAL = { code: '100001', name: '青禾市第一人民医院' }
 const loginRoute = /#\/pages\/loginv2\/index/
@@ -97,6 +97,7 @@ scenario('a new user registers from a clean browser, with double taps, and signs
   await page.waitForURL(loginRoute)
   assert.equal(codes(), 1)
   assert.equal(registrations(), 1)
+  await acceptMember(phone, HOSPITAL.code)
 
   // The new number signs in; a double tap on "确认登录" signs in once and reaches the home page.
   await acceptAgreements(page)

@@ -1,10 +1,11 @@
 // A head nurse's published week in her own month; a nurse's overtime and leave requests rejected
-// in the inbox and read back from her list; a new nurse entered from a link and accepted.
+// in the inbox and read back from her list; a new nurse entered from a link and one who registered,
+// refused at sign-in until an administrator accepts them.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { dayOfMoment, hospitalTimeZone } from '../service/hospitalTime.ts'
 import { rosterPhone } from '../service/seed/roster.ts'
-import { demoPhones, openApp, scenario, seeToast, shown, stack, tap, texts } from './harness.ts'
+import { appUrl, demoPhones, firstCode, openApp, pageFrame, scenario, seeToast, shown, signIn, stack, submitSignIn, tap, texts } from './harness.ts'
 import { HOSPITAL, SCHEDULE, marksOn, openEntry, pickTime, scheduleFromHome, switchTo } from './peopleSteps.ts'
 
 /** Head nurse of 呼吸内科病区, a ward whose weeks nobody has written: she leads its unwritten rosters. */
@@ -176,9 +177,45 @@ scenario('an administrator rejects a nurse’s overtime and leave requests, and 
   assert.equal(await info.getByRole('button', { name: '驳回' }).count(), 0)
 }, { timeout: 240_000 })
 
-scenario('a new nurse enters her details from a link, and an administrator accepts her', async () => {
+/** Registers a number on the registration page, for the hospital last chosen on the login page. */
+async function registerOnPage(page: Page, phone: string): Promise<void> {
+  await page.goto(await appUrl('/pages/loginv2/register'))
+  const register = await shown(page, 'pages/loginv2/register')
+  await register.getByText('《用户协议》', { exact: true }).waitFor()
+  await register.locator('.register__hospital-name', { hasText: HOSPITAL }).waitFor()
+  await register.getByPlaceholder('验证码登录', { exact: true }).pressSequentially(phone)
+  await tap(register.getByText('获取验证码', { exact: true }))
+  await register.getByPlaceholder('请输入短信验证码', { exact: true }).pressSequentially(await firstCode(phone))
+  await register.getByPlaceholder('请输入密码', { exact: true }).pressSequentially('Wardeno-1')
+  await tap(register.locator('.register__tick'))
+  await tap(register.getByText('确认注册', { exact: true }))
+  await seeToast(page, '注册成功, 返回登录')
+  await shown(page, 'pages/loginv2/index')
+}
+
+/** The sign-in of the number from the login page, refused while the hospital has not accepted her. */
+async function refusedSignIn(page: Page, phone: string): Promise<void> {
+  await submitSignIn(page, { tenantName: HOSPITAL, phone })
+  await seeToast(page, '账号审核中，请等待医院审核')
+  await page.waitForTimeout(1500)
+  assert.match(page.url(), /#\/pages\/loginv2\/index/)
+  assert.equal(await page.evaluate(() => localStorage.getItem('token')), null)
+}
+
+/** Accepts the member of the name on "人员审核" of the user centre. */
+async function accept(page: Page, name: string): Promise<void> {
+  const list = await shown(page, 'pages/user/memberAduit')
+  const row = list.locator('.member-aduit__row', { hasText: name })
+  await tap(row.getByRole('button', { name: '通过' }))
+  await page.getByText('确认是否通过审核').waitFor()
+  await tap(page.getByRole('button', { name: '确定' }))
+  await row.locator('.member-aduit__state', { hasText: '通过' }).waitFor()
+}
+
+scenario('a nurse who entered herself from the link and one who registered are refused at sign-in until an administrator accepts them in 人员审核', async () => {
   const NAME = '方可欣'
   const PHONE = '13700005678'
+  const REGISTERED = '16600000977'
   const db = (await stack()).app.db
   assert.deepEqual(db.prepare('SELECT count(*) AS n FROM member WHERE phone = ?').get(PHONE), { n: 0 })
 
@@ -220,16 +257,29 @@ scenario('a new nurse enters her details from a link, and an administrator accep
     .all(PHONE)
   assert.deepEqual(pending, [{ name: NAME, nick: NAME, accept: 0, ward: '心血管内科病区' }])
 
-  // The administrator finds her in "人员审核" and accepts her.
+  // Neither she nor a nurse who registered herself signs in before the hospital accepts her.
+  await page.close()
+  page = await openApp()
+  await refusedSignIn(page, PHONE)
+  await registerOnPage(page, REGISTERED)
+  await refusedSignIn(page, REGISTERED)
+
+  // The administrator finds both in "人员审核" and accepts them.
   page = await switchTo(page, demoPhones.admin)
   await tap(page.getByText('我的', { exact: true }))
   const centre = await shown(page, 'pages/user/index')
   await tap(centre.getByText('人员审核', { exact: true }))
-  const list = await shown(page, 'pages/user/memberAduit')
-  const row = list.locator('.member-aduit__row', { hasText: NAME })
-  await tap(row.getByRole('button', { name: '通过' }))
-  await page.getByText('确认是否通过审核').waitFor()
-  await tap(page.getByRole('button', { name: '确定' }))
-  await row.locator('.member-aduit__state', { hasText: '通过' }).waitFor()
-  assert.deepEqual(db.prepare("SELECT accept_status AS accept FROM member WHERE tenant_code = '100001' AND phone = ?").all(PHONE), [{ accept: 1 }])
-})
+  await accept(page, NAME)
+  await accept(page, `用户${REGISTERED.slice(-4)}`)
+  const accepted = db.prepare("SELECT phone, accept_status AS accept FROM member WHERE tenant_code = '100001' AND phone IN (?, ?) ORDER BY phone").all(PHONE, REGISTERED)
+  assert.deepEqual(accepted, [{ phone: PHONE, accept: 1 }, { phone: REGISTERED, accept: 1 }])
+
+  // Now each signs in and reaches the home page.
+  for (const phone of [PHONE, REGISTERED]) {
+    await page.evaluate(() => localStorage.clear())
+    await page.close()
+    page = await openApp()
+    await signIn(page, { tenantName: HOSPITAL, phone })
+    await pageFrame(page, 'pages/index/index').getByText(HOSPITAL, { exact: true }).first().waitFor()
+  }
+}, { timeout: 240_000 })

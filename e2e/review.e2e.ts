@@ -145,7 +145,7 @@ scenario('an administrator transfers an inspection to a head nurse, in whose inb
   const transfer = page.locator('.notify-popup').filter({ visible: true })
   await transfer.getByText('请选择需要通知的人').waitFor()
   await tap(transfer.locator('.van-field'))
-  await pickOption(page, '丽')
+  await pickOption(page, '王丽')
   await tap(transfer.getByRole('button', { name: '保存' }))
   await transfer.waitFor({ state: 'hidden' })
   await tap(result.getByRole('button', { name: '提交' }))

@@ -97,7 +97,13 @@ export type AccessCheck =
   | { state: 'expired' }
   | { state: 'invalid' }
 
-/** Checks an access token: unknown, revoked or of a removed member → invalid; known but past its time → expired. */
+/** `member.accept_status` of a member the hospital has accepted; only she may be signed in. */
+export const ACCEPTED = 1
+
+/**
+ * Checks an access token: unknown, revoked, of a removed member or of one the hospital has not
+ * accepted → invalid; known but past its time → expired.
+ */
 export function checkAccessToken(db: Db, raw: string | null, now: number, ttl: TokenLifetimes): AccessCheck {
   if (!raw) return { state: 'invalid' }
   const row = db
@@ -112,6 +118,11 @@ export function checkAccessToken(db: Db, raw: string | null, now: number, ttl: T
     | MemberRow
     | undefined
   if (!member) return { state: 'invalid' }
+  if (member.accept_status !== ACCEPTED) {
+    // The hospital has not accepted her (or no longer does): her sign-ins end here.
+    revokeMemberSessions(db, member.id, now)
+    return { state: 'invalid' }
+  }
   if (row.expires_at <= now) return { state: 'expired' }
   const session: SessionRow = {
     id: row.id,
@@ -130,7 +141,9 @@ function sessionOver(session: Pick<SessionRow, 'created_at'>, now: number, ttl: 
 function liveSession(db: Db, sessionId: number, now: number, ttl: TokenLifetimes): SessionRow | undefined {
   const session = db.prepare('SELECT * FROM auth_session WHERE id = ?').get(sessionId) as SessionRow | undefined
   if (!session || session.revoked_at !== null || sessionOver(session, now, ttl)) return undefined
-  const member = db.prepare('SELECT 1 FROM member WHERE id = ? AND tenant_code = ?').get(session.member_id, session.tenant_code)
+  const member = db
+    .prepare('SELECT 1 FROM member WHERE id = ? AND tenant_code = ? AND accept_status = ?')
+    .get(session.member_id, session.tenant_code, ACCEPTED)
   return member ? session : undefined
 }
 

@@ -1,10 +1,9 @@
-const pad = (n: number) => String(n).padStart(2, '0')
+import { hospitalTimeZone, zoneDateTime } from './hospitalTime.ts'
 
-/** An epoch-ms moment as "YYYY-MM-DD HH:mm:ss" in the service's local time, the form the client shows. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+/**
+ * An epoch-ms moment as "YYYY-MM-DD HH:mm:ss" on the hospital's clock (WARDENO_TIME_ZONE), the form
+ * the client shows, whatever zone the machine runs in.
+ */
+export function dateTimeText(ms: number, timeZone: string = hospitalTimeZone()): string {
+  return zoneDateTime(ms, timeZone)
 }

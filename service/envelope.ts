@@ -2,7 +2,8 @@
  * The reply envelope. Every answer is HTTP 200 with `{ code, msg, data }`:
  * 0 success, -1 a known access token that has expired (the client refreshes and replays),
  * 401 a missing, unknown or revoked sign-in (the client signs out), anything else a failure
- * whose `msg` the client shows as it is — so it is always a clear Chinese sentence.
+ * whose `msg` the client shows as it is — so it is always a clear Chinese sentence. A refusal of
+ * the caller's request answers a client-error code (400, 403, 404, 409, 429…); 500 is for faults.
  */
 export interface Envelope<T = unknown> {
   code: number
@@ -17,6 +18,8 @@ export const Code = {
   signInInvalid: 401,
   forbidden: 403,
   notFound: 404,
+  /** the request is refused by the state of what it names (an exam that has ended, a roster that changed) */
+  conflict: 409,
   tooLarge: 413,
   tooMany: 429,
   failed: 500,

@@ -6,15 +6,57 @@
  */
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+/** The calendar and clock parts of moments in a zone (one formatter per zone). */
+function formatIn(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+    formats.set(zone, format)
+  }
+  return format
+}
+
 /** The zone of the setting, refused early when the runtime does not know it. */
 export function hospitalTimeZone(env: NodeJS.ProcessEnv = process.env): string {
   const zone = env.WARDENO_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE
   try {
-    new Intl.DateTimeFormat('en-CA', { timeZone: zone })
+    formatIn(zone)
   } catch {
     throw new Error(`WARDENO_TIME_ZONE must be a time zone name such as Asia/Shanghai, not "${zone}"`)
   }
   return zone
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of a moment in the zone. */
+export function zoneDateTime(ms: number, timeZone: string): string {
+  const p: Record<string, string> = {}
+  for (const part of formatIn(timeZone).formatToParts(new Date(ms))) p[part.type] = part.value
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
+}
+
+/** How far the zone's clock is ahead of UTC at a moment, in ms. */
+function offsetAt(ms: number, timeZone: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(zoneDateTime(ms, timeZone))!
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - (ms - (((ms % 1000) + 1000) % 1000))
+}
+
+/** The moment the zone's clock shows `hh:mm` on `day` (a time skipped by daylight saving moves on by the gap). */
+export function momentOn(day: string, hh: number, mm: number, timeZone: string): number {
+  const [y, m, d] = parts(day)
+  const wall = Date.UTC(y, m - 1, d, hh, mm)
+  const first = wall - offsetAt(wall, timeZone)
+  return wall - offsetAt(first, timeZone)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

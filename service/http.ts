@@ -14,8 +14,9 @@
  *   app.get('/sysTenant/listSysTenant', publicRoute((ctx) => listTenants(ctx.db)))
  *   app.post('/member/edit', memberRoute((ctx) => { ...; return null }))
  *
- * The handler returns the envelope's `data` (undefined becomes null) or throws `fail('中文消息')`
- * (code 500) or `fail('中文消息', Code.forbidden)`. Check every body and query with `check`; a
+ * The handler returns the envelope's `data` (undefined becomes null) or throws a refusal with a
+ * client-error code, `fail('中文消息', Code.badRequest)` (or forbidden, notFound, conflict…); a bare
+ * `fail('中文消息')` answers 500 and is for faults only. Check every body and query with `check`; a
  * failure must leave the database unchanged. Any other exception answers code 500 with a generic
  * message and is logged. Never answer an ordinary failure with -1, 401 or 1000: the client
  * refreshes its tokens on -1 and signs the user out on 401 and 1000.

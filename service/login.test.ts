@@ -70,8 +70,9 @@ describe('registration and password sign-in', () => {
     })
   }
 
-  it('creates an ordinary member in the Tenantid hospital who can then sign in with the password', async () => {
+  it('creates an ordinary member in the Tenantid hospital who, once accepted, signs in with the password', async () => {
     expect((await register('13712345678', 'secret-1')).code).toBe(0)
+    svc.db.prepare("UPDATE member SET accept_status = 1 WHERE tenant_code = ? AND phone = '13712345678'").run(TENANT)
     const login = await call<{ token: string; id: number }>(svc.app, '/memberLogin/accountLogin', {
       tenant: TENANT,
       body: { phone: '13712345678', password: md5('secret-1') },

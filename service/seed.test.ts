@@ -46,4 +46,19 @@ describe('the demo data', () => {
     expect(demoSignIns()).toHaveLength(demoMembers.length)
     expect(demoSignIns()[0]).toEqual({ tenant: '100001', tenantName: '青禾市第一人民医院', phone: '13800000001', name: '许明远', role: 'admin' })
   })
+
+  it('gives every video of a video plan’s course the demo clip and questions that pop up while it plays', () => {
+    const videos = svc.db
+      .prepare(
+        `SELECT w.id, w.courseware_url AS url, (SELECT COUNT(*) FROM study_video_question q WHERE q.courseware_id = w.id) AS questions
+           FROM hospital_plan p JOIN study_chapter c ON c.course_id = p.course_id JOIN study_courseware w ON w.chapter_id = c.id
+          WHERE p.plan_type = 3 AND w.courseware_type = 3`,
+      )
+      .all() as { url: string; questions: number }[]
+    expect(videos.length).toBeGreaterThanOrEqual(demoTenants.length * 2)
+    for (const v of videos) {
+      expect(JSON.parse(v.url)).toEqual([{ url: '/static/video/nursing-demo.webm' }])
+      expect(v.questions).toBeGreaterThan(0)
+    }
+  })
 })

@@ -104,7 +104,9 @@ export const v = {
     return (value, field) => {
       const label = opts.label ?? field
       if (missing(value)) refuse(opts.message ?? `${label}不能为空`)
-      const text = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+      // Only a text or a number names a value: true, a list or an object is no '' in disguise.
+      if (typeof value !== 'string' && typeof value !== 'number') refuse(opts.message ?? `${label}不正确`)
+      const text = String(value)
       if (!(values as readonly string[]).includes(text)) refuse(opts.message ?? `${label}不正确`)
       return text as T
     }

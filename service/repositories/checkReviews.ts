@@ -96,18 +96,32 @@ export interface Handling {
   chuliJieguo: HandlingResult
   /** the transfer member ("3") */
   transferTo: number | null
+  /** when the filler handles her returned filling: the reviewer it goes back to */
+  returnTo: number | null
   chuliImage: string
   now: number
 }
 
+/** The reviewer who last returned the filling to its filler, if any did. */
+export function returnedBy(db: Db, filling: FillingRow): number | null {
+  const row = db
+    .prepare('SELECT handler_id FROM hospital_check_handling WHERE project_id = ? AND next_reviewer_id = ? ORDER BY id DESC LIMIT 1')
+    .get(filling.id, filling.filler_id) as { handler_id: number | null } | undefined
+  return row?.handler_id ?? null
+}
+
 /**
  * Records a handling of the filling waiting for `handlerId`, in one transaction: "1" and "-1"
- * close it, "3" passes it to `transferTo`, "2" and "4" return it to its filler. False when the
- * filling no longer waits for the handler.
+ * close it, "3" passes it to `transferTo`, "2" and "4" return it to its filler. The filler never
+ * closes her own filling: her handling of a returned filling passes it to `returnTo`. False when
+ * the filling no longer waits for the handler.
  */
 export function handleFilling(db: Db, filling: ReviewRow, h: Handling): boolean {
   return db.transaction(() => {
-    const next = h.chuliJieguo === '3' ? h.transferTo : h.chuliJieguo === '2' || h.chuliJieguo === '4' ? filling.filler_id : null
+    const byFiller = h.handlerId === filling.filler_id
+    const next =
+      h.chuliJieguo === '3' ? h.transferTo : byFiller ? h.returnTo : h.chuliJieguo === '2' || h.chuliJieguo === '4' ? filling.filler_id : null
+    if (byFiller && next === null) return false
     const changed =
       next === null
         ? db.prepare(`UPDATE hospital_check_project SET aduit_status = 1, chulijieguo = '1' WHERE id = ? AND aduit_status = 0 AND reviewer_id = ?`).run(filling.id, h.handlerId)

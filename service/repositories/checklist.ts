@@ -102,9 +102,14 @@ export function fillingById(db: Db, tenant: string, id: number): FillingRow | un
   return db.prepare('SELECT * FROM hospital_check_project WHERE tenant_code = ? AND id = ?').get(tenant, id) as FillingRow | undefined
 }
 
-/** The first administrator of the hospital (the reviewer of a filling that names no one). */
-export function firstAdministrator(db: Db, tenant: string): number | null {
-  const row = db.prepare('SELECT member_id FROM sys_user WHERE tenant_code = ? ORDER BY id LIMIT 1').get(tenant) as
+/**
+ * The first administrator of the hospital other than `except` (the reviewer of a filling that names
+ * no one: its filler is never her own reviewer).
+ */
+export function firstAdministrator(db: Db, tenant: string, except: number | null = null): number | null {
+  const row = db
+    .prepare('SELECT member_id FROM sys_user WHERE tenant_code = ? AND member_id IS NOT ? ORDER BY id LIMIT 1')
+    .get(tenant, except) as
     | { member_id: number }
     | undefined
   return row?.member_id ?? null
@@ -273,7 +278,7 @@ export interface NewFilling {
 
 /**
  * Stores one entry, making its filling first when `filling` is a new one. A notify person named by
- * the entry becomes the filling's reviewer.
+ * the entry becomes the filling's reviewer until a reviewer has handled the filling.
  */
 export function addEntry(
   db: Db,
@@ -326,13 +331,19 @@ export function updateEntry(db: Db, tenant: string, entry: EntryRow, fields: Ent
   })()
 }
 
+/** Names the reviewer of a filling that no reviewer has handled (or transferred) yet. */
 function setReviewer(db: Db, projectId: number, memberId: number): void {
-  db.prepare('UPDATE hospital_check_project SET reviewer_id = ? WHERE id = ?').run(memberId, projectId)
+  db.prepare(
+    'UPDATE hospital_check_project SET reviewer_id = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM hospital_check_handling h WHERE h.project_id = hospital_check_project.id)',
+  ).run(memberId, projectId)
 }
 
-/** The hospital's member, by id, with the name the pages show; undefined when not one of them. */
+/** An open account of the hospital that it has accepted: the members the selects offer. */
+const SELECTABLE = "tenant_code = ? AND phone NOT LIKE 'deleted:%' AND accept_status = 1"
+
+/** The hospital's member, by id, with the name the pages show; undefined when not one the selects offer. */
 export function hospitalMember(db: Db, tenant: string, id: number): { id: number; nickName: string } | undefined {
-  return db.prepare("SELECT id, nick_name AS nickName FROM member WHERE tenant_code = ? AND id = ? AND phone NOT LIKE 'deleted:%'").get(tenant, id) as
+  return db.prepare(`SELECT id, nick_name AS nickName FROM member WHERE ${SELECTABLE} AND id = ?`).get(tenant, id) as
     | { id: number; nickName: string }
     | undefined
 }
@@ -340,7 +351,7 @@ export function hospitalMember(db: Db, tenant: string, id: number): { id: number
 /** The hospital's members as the selects list them (name only, never a phone number). */
 export function memberOptions(db: Db, tenant: string): { id: number; nickName: string }[] {
   return db
-    .prepare("SELECT id, nick_name AS nickName FROM member WHERE tenant_code = ? AND phone NOT LIKE 'deleted:%' ORDER BY id")
+    .prepare(`SELECT id, nick_name AS nickName FROM member WHERE ${SELECTABLE} ORDER BY id`)
     .all(tenant) as { id: number; nickName: string }[]
 }
 

@@ -143,7 +143,7 @@ function findExam(db: Db, tenant: string, examId: number): ExamRow {
 
 function liveExam(db: Db, tenant: string, examId: number): ExamRow {
   const exam = findExam(db, tenant, examId)
-  if (exam.is_deleted) throw fail('该考试已删除')
+  if (exam.is_deleted) throw fail('该考试已删除', Code.notFound)
   return exam
 }
 
@@ -235,10 +235,10 @@ function paperDto(exam: ExamRow, questions: QuestionRow[], taken: number, reveal
 
 /** Whether the member may begin a new paper of the exam now; the refusal names the reason. */
 function checkCanStart(exam: ExamRow, taken: number, now: number): void {
-  if (now < exam.exam_start_time) throw fail('考试还未开始')
-  if (now > exam.exam_end_time) throw fail('考试已经结束')
-  if (taken > 0 && !exam.allow_again) throw fail('您已参加过该考试')
-  if (exam.is_limited && remaining(exam, taken) <= 0) throw fail('考试次数已用完')
+  if (now < exam.exam_start_time) throw fail('考试还未开始', Code.conflict)
+  if (now > exam.exam_end_time) throw fail('考试已经结束', Code.conflict)
+  if (taken > 0 && !exam.allow_again) throw fail('您已参加过该考试', Code.conflict)
+  if (exam.is_limited && remaining(exam, taken) <= 0) throw fail('考试次数已用完', Code.conflict)
 }
 
 function canTakeAgain(exam: ExamRow, taken: number, now: number): boolean {
@@ -282,7 +282,7 @@ export function startPaper(db: Db, tenant: string, memberId: number, examId: num
     const taken = submittedCount(db, tenant, examId, memberId)
     checkCanStart(exam, taken, now)
     const questions = examQuestions(db, tenant, examId, null)
-    if (questions.length === 0) throw fail('该考试还没有试题')
+    if (questions.length === 0) throw fail('该考试还没有试题', Code.conflict)
     discardUnfinished(db, tenant, memberId, examId)
     db.prepare(
       `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, time_consuming, current_index, created_at)
@@ -290,6 +290,14 @@ export function startPaper(db: Db, tenant: string, memberId: number, examId: num
     ).run(tenant, examId, memberId, now)
     return paperDto(exam, questions, taken, false)
   })()
+}
+
+/**
+ * The last moment an answer of a paper is taken: the end of the paper's own time or of the exam,
+ * whichever comes first, with the grace of a save in flight.
+ */
+function answerDeadline(exam: ExamRow, record: RecordRow): number {
+  return Math.min(record.created_at + exam.exam_time * 60_000, exam.exam_end_time) + SAVE_GRACE_MS
 }
 
 /** Time used on a paper being taken, in ms: the time since it began, at most the exam's time. */
@@ -307,7 +315,7 @@ export function unfinishedPaper(
 ): { examCurrentIndex: number; examInfo: ExamPaperDto } {
   const exam = liveExam(db, tenant, examId)
   const record = unfinishedRecord(db, tenant, examId, memberId)
-  if (!record) throw fail('没有未完成的试卷')
+  if (!record) throw fail('没有未完成的试卷', Code.notFound)
   const questions = examQuestions(db, tenant, examId, record.id)
   const paper = paperDto(exam, questions, submittedCount(db, tenant, examId, memberId), false)
   paper.timeConsuming = usedMs(exam, record, now)
@@ -324,7 +332,7 @@ function paperQuestion(db: Db, tenant: string, examId: number, examQuestionId: n
 
 function openRecord(db: Db, tenant: string, memberId: number, examId: number): RecordRow {
   const record = unfinishedRecord(db, tenant, examId, memberId)
-  if (!record) throw fail('没有正在进行的试卷，请重新开始考试')
+  if (!record) throw fail('没有正在进行的试卷，请重新开始考试', Code.notFound)
   return record
 }
 
@@ -347,7 +355,7 @@ export function saveOneAnswer(
   db.transaction(() => {
     const exam = liveExam(db, tenant, input.examId)
     const record = openRecord(db, tenant, memberId, input.examId)
-    if (now > record.created_at + exam.exam_time * 60_000 + SAVE_GRACE_MS) throw fail('答题时间已到，请提交试卷')
+    if (now > answerDeadline(exam, record)) throw fail('答题时间已到，请提交试卷', Code.conflict)
     const question = paperQuestion(db, tenant, input.examId, input.examQuestionId)
     writeAnswer(db, tenant, record.id, question.id, normaliseChoice(question, input.choiceAnswer), now)
     db.prepare('UPDATE study_exam_record SET current_index = ?, time_consuming = ? WHERE id = ?').run(
@@ -374,7 +382,7 @@ export function submitPaper(
   return db.transaction(() => {
     const exam = liveExam(db, tenant, input.examId)
     const record = openRecord(db, tenant, memberId, input.examId)
-    const inTime = now <= record.created_at + exam.exam_time * 60_000 + SAVE_GRACE_MS
+    const inTime = now <= answerDeadline(exam, record)
     const byId = new Map(examQuestions(db, tenant, input.examId, record.id).map((q) => [q.id, q]))
     if (inTime) {
       for (const a of input.answers) {
@@ -510,7 +518,7 @@ export function examPage(
 /** Hides an ended exam that the member has handed in from her own list of ended exams. */
 export function hideEndedExam(db: Db, tenant: string, memberId: number, examId: number, now: number): void {
   const exam = findExam(db, tenant, examId)
-  if (exam.exam_end_time >= now) throw fail('考试尚未结束，不能删除')
+  if (exam.exam_end_time >= now) throw fail('考试尚未结束，不能删除', Code.conflict)
   db.prepare(
     'INSERT OR IGNORE INTO study_exam_hidden (tenant_code, exam_id, member_id, hidden_at) VALUES (?, ?, ?, ?)',
   ).run(tenant, examId, memberId, now)
@@ -597,7 +605,7 @@ export function bankQuestions(db: Db, tenant: string, bankId: number): ExamQuest
     | { is_deleted: number }
     | undefined
   if (!bank) throw fail('题库不存在', Code.notFound)
-  if (bank.is_deleted) throw fail('该题库已删除')
+  if (bank.is_deleted) throw fail('该题库已删除', Code.notFound)
   const rows = db
     .prepare(
       `SELECT id, NULL AS exam_id, id AS question_id, 0 AS score, title, question_type,

@@ -18,6 +18,8 @@ export interface MemberRow {
   password_failures: number
   password_locked_until: number | null
   created_at: number
+  /** 0 waiting for the hospital's acceptance, 1 accepted, -1 refused */
+  accept_status: number
 }
 
 /** The administrator entry of a member (present only for administrators). */
@@ -76,17 +78,20 @@ export function memberRecord(db: Db, member: MemberRow): MemberRecord {
   }
 }
 
-/** A new member of a hospital, signed up with a password digest already hashed. */
+/**
+ * A new member of a hospital, signed up with a password digest already hashed. She waits for the
+ * hospital's acceptance (and cannot sign in) unless `accepted` says otherwise.
+ */
 export function createMember(
   db: Db,
-  m: { tenant: string; phone: string; nickName: string; passwordHash: string | null; now: number },
+  m: { tenant: string; phone: string; nickName: string; passwordHash: string | null; now: number; accepted?: boolean },
 ): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO member (tenant_code, phone, nick_name, user_name, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO member (tenant_code, phone, nick_name, user_name, password_hash, accept_status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.tenant, m.phone, m.nickName, m.phone, m.passwordHash, m.now)
+    .run(m.tenant, m.phone, m.nickName, m.phone, m.passwordHash, m.accepted ? 1 : 0, m.now)
   return Number(lastInsertRowid)
 }
 

@@ -76,12 +76,12 @@ export function wardName(db: Db, tenant: string, id: number): string | null {
   return row?.name ?? null
 }
 
-/** A colleague of the member's ward (not herself, an open account), or null. */
+/** A colleague of the member's ward (not herself, an open account the hospital has accepted), or null. */
 export function wardColleague(db: Db, tenant: string, memberId: number, colleagueId: number): { id: number } | null {
   const row = db
     .prepare(
       `SELECT c.id FROM member c JOIN member me ON me.id = ? AND me.tenant_code = c.tenant_code
-        WHERE c.tenant_code = ? AND c.id = ? AND c.id <> me.id AND c.deleted_at IS NULL AND c.area_bing = me.area_bing`,
+        WHERE c.tenant_code = ? AND c.id = ? AND c.id <> me.id AND c.deleted_at IS NULL AND c.accept_status = 1 AND c.area_bing = me.area_bing`,
     )
     .get(memberId, tenant, colleagueId) as { id: number } | undefined
   return row ?? null

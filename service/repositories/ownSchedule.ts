@@ -29,7 +29,7 @@ const PUBLISHED = `SELECT s.date, s.member_id AS memberId,
                      FROM member_schedule s
                      JOIN member_schedule_week w ON w.id = s.week_id AND w.model = 'PUBLISH'
                      JOIN member_shift_type t ON t.id = s.shift_type_id
-                     JOIN member m ON m.id = s.member_id AND m.deleted_at IS NULL
+                     JOIN member m ON m.id = s.member_id AND m.deleted_at IS NULL AND m.accept_status = 1
                     WHERE s.tenant_code = @tenant`
 
 /** The member's published shift of each day of the range (first to last, inclusive). */

@@ -32,13 +32,18 @@ export interface Examinee {
   nickName: string
 }
 
-/** The members who take part in the plan's project: the plan's examinees. */
+/** Whether the member takes part in the plan's project (as examiner or examinee). */
+export function takesPart(db: Db, tenant: string, plan: PracticalPlan, memberId: number): boolean {
+  return db.prepare('SELECT 1 FROM hospital_train_member WHERE tenant_code = ? AND train_id = ? AND member_id = ?').get(tenant, plan.train_id, memberId) !== undefined
+}
+
+/** The members who take part in the plan's project and whom the hospital has accepted: the plan's examinees. */
 export function planExaminees(db: Db, tenant: string, plan: PracticalPlan): Examinee[] {
   return db
     .prepare(
       `SELECT m.id, COALESCE(NULLIF(m.true_name, ''), m.nick_name) AS nickName
          FROM hospital_train_member t JOIN member m ON m.id = t.member_id
-        WHERE t.tenant_code = ? AND t.train_id = ? AND m.deleted_at IS NULL
+        WHERE t.tenant_code = ? AND t.train_id = ? AND m.deleted_at IS NULL AND m.accept_status = 1
         ORDER BY m.id`,
     )
     .all(tenant, plan.train_id) as Examinee[]

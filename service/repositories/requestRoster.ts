@@ -24,19 +24,28 @@ function joinWeek(db: Db, weekId: number, memberId: number): void {
 /**
  * What an approved swap does to the rosters: the applicant's shift on the swap day goes to the
  * member asked, and that member's shift on the target day to the applicant (each keeps its ward's
- * week; a nurse who was not in that week joins it). Runs inside the decision's transaction; a
- * problem text (a shift the other nurse already has that day) undoes the decision.
+ * week; a nurse who was not in that week joins it). Only the shifts the request recorded, which
+ * its approvers were shown, move, and only on days from `today` (the hospital's day) on. Runs
+ * inside the decision's transaction; a problem text (a day gone by, a roster that has changed
+ * since, a shift the other nurse already has that day) undoes the decision.
  */
-export function swapRosterShifts(db: Db, tenant: string, requestId: number): string | null {
+export function swapRosterShifts(db: Db, tenant: string, requestId: number, today: string): string | null {
   const swap = db
     .prepare(
-      `SELECT r.applicant_id AS applicantId, s.target_user_id AS targetId, s.swap_date AS swapDate, s.target_shift_date AS targetDate
+      `SELECT r.applicant_id AS applicantId, s.target_user_id AS targetId, s.swap_date AS swapDate, s.target_shift_date AS targetDate,
+              s.original_shift_id AS originalShiftId, s.target_shift_id AS targetShiftId
          FROM member_request r JOIN member_shift_swap_request s ON s.id = r.id WHERE r.tenant_code = ? AND r.id = ?`,
     )
-    .get(tenant, requestId) as { applicantId: number; targetId: number; swapDate: string; targetDate: string } | undefined
+    .get(tenant, requestId) as
+    | { applicantId: number; targetId: number; swapDate: string; targetDate: string; originalShiftId: number | null; targetShiftId: number | null }
+    | undefined
   if (!swap) return '换班申请不存在'
+  if (swap.swapDate < today || swap.targetDate < today) return '换班日期已过，无法换班'
   const given = shiftOn(db, tenant, swap.applicantId, swap.swapDate)
   const taken = shiftOn(db, tenant, swap.targetId, swap.targetDate)
+  if ((given?.shift_type_id ?? null) !== swap.originalShiftId || (taken?.shift_type_id ?? null) !== swap.targetShiftId) {
+    return '排班已变化，无法换班'
+  }
   if (!given && !taken) return '两人在调班日期都没有排班，无法换班'
   const remove = db.prepare('DELETE FROM member_schedule WHERE id = ?')
   for (const row of [given, taken]) if (row) remove.run(row.id)

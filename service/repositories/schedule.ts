@@ -98,7 +98,7 @@ export function listWards(db: Db, tenant: string): { id: number; name: string }[
 
 const NURSE_NAME = "COALESCE(NULLIF(m.true_name, ''), NULLIF(m.nick_name, ''), '" + UNNAMED + "')"
 /** An accepted nurse: a member of the hospital whose account is open and who is not an administrator. */
-const IS_NURSE = `m.deleted_at IS NULL AND NOT EXISTS (SELECT 1 FROM sys_user u WHERE u.member_id = m.id)`
+const IS_NURSE = `m.deleted_at IS NULL AND m.accept_status = 1 AND NOT EXISTS (SELECT 1 FROM sys_user u WHERE u.member_id = m.id)`
 
 export function findNurse(db: Db, tenant: string, memberId: number): { id: number; name: string } | undefined {
   return db

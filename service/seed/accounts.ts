@@ -23,8 +23,8 @@ export function seedDepartments(s: SeedContext): void {
 /** Administrators and nurses; no passwords (a member sets one through registration or a change). */
 export function seedMembers(s: SeedContext): void {
   const insertMember = s.db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, avatar, gender, birthday, remark, area_bing, created_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?)`,
+    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, avatar, gender, birthday, remark, area_bing, accept_status, created_at)
+     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, 1, ?)`,
   )
   const insertSysUser = s.db.prepare(
     'INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts'
 import { type DemoTenant, demoTenants } from '../demo.ts'
+import { addDays, dayOfMoment, hospitalTimeZone, momentOn } from '../hospitalTime.ts'
 
 /**
  * Demo data, written once into a new database. One function per area; each gets the seed context
@@ -13,9 +14,9 @@ export interface SeedContext {
   /** the moment of seeding, epoch ms */
   now: number
   tenants: DemoTenant[]
-  /** epoch ms of a day `offset` days from today, at hh:mm local time */
+  /** epoch ms of a day `offset` days from today, at hh:mm on the hospital's clock */
   at(offset: number, hh?: number, mm?: number): number
-  /** "YYYY-MM-DD" of a day `offset` days from today (local time) */
+  /** "YYYY-MM-DD" of a day `offset` days from today (the hospital's day) */
   day(offset: number): string
   /** "YYYY-MM-DD HH:mm:ss" of `at(offset, hh, mm)` */
   dateTime(offset: number, hh?: number, mm?: number): string
@@ -29,24 +30,17 @@ export type Seeder = (s: SeedContext) => void
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function seedContext(db: Db, now: number): SeedContext {
-  const at = (offset: number, hh = 9, mm = 0) => {
-    const d = new Date(now)
-    d.setDate(d.getDate() + offset)
-    d.setHours(hh, mm, 0, 0)
-    return d.getTime()
-  }
-  const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** The context of a seed at `now`, its days and hours on the hospital's clock (`timeZone`), never the machine's. */
+export function seedContext(db: Db, now: number, timeZone: string = hospitalTimeZone()): SeedContext {
+  const today = dayOfMoment(now, timeZone)
+  const day = (offset: number) => addDays(today, offset)
   return {
     db,
     now,
     tenants: demoTenants,
-    at,
-    day: (offset) => ymd(new Date(at(offset))),
-    dateTime: (offset, hh = 9, mm = 0) => {
-      const d = new Date(at(offset, hh, mm))
-      return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-    },
+    at: (offset, hh = 9, mm = 0) => momentOn(day(offset), hh, mm, timeZone),
+    day,
+    dateTime: (offset, hh = 9, mm = 0) => `${day(offset)} ${pad(hh)}:${pad(mm)}:00`,
     deptId: (tenant, name) => {
       const row = db.prepare('SELECT id FROM sys_dept WHERE tenant_code = ? AND name = ?').get(tenant, name) as
         | { id: number }

@@ -3,6 +3,9 @@
  * Pictures are the client's own, served with it under "/static/image/course/".
  */
 
+/** The short demo clip the client serves, the video of every demo video courseware. */
+export const DEMO_VIDEO = '/static/video/nursing-demo.webm'
+
 export interface DemoCourseware {
   name: string
   /** 1 document (page images), 2 rich text */

@@ -41,9 +41,9 @@ export const seeders: Seeder[] = [
   seedPracticalSheets,
 ]
 
-/** Writes the demo data into a new database, in one transaction. */
-export function seedDatabase(db: Db, now: number = Date.now()): void {
-  const s = seedContext(db, now)
+/** Writes the demo data into a new database, in one transaction; its days are the hospital's (`timeZone`). */
+export function seedDatabase(db: Db, now: number = Date.now(), timeZone?: string): void {
+  const s = seedContext(db, now, timeZone)
   db.transaction(() => {
     for (const seed of seeders) seed(s)
   })()

@@ -1,5 +1,6 @@
 import type { SeedContext } from './context.ts'
 import { demoMembers } from '../demo.ts'
+import { DEMO_VIDEO } from './demoCourses.ts'
 
 /**
  * Demo data of the learning pages and the news, in every hospital, beside the course catalogue
@@ -41,7 +42,6 @@ const subCategories: [string, string][] = [
 ]
 
 const pages = ['/static/image/course/page-1.png', '/static/image/course/page-2.png']
-export const DEMO_VIDEO = '/static/video/nursing-demo.webm'
 
 const p = (...parts: string[]) => parts.map((text) => `<p>${text}</p>`).join('')
 

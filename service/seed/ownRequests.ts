@@ -4,7 +4,8 @@ import { publishedShiftOn } from '../repositories/ownSchedule.ts'
 
 /**
  * The demo nurse's own requests at 青禾市第一人民医院: more than a page of swaps with colleagues
- * of her ward on the published roster, one asked of her by a colleague who is free that day, twelve
+ * of her ward on the published roster from tomorrow on, one asked of her by a colleague who is free
+ * that day (each of them can be approved), twelve
  * leaves in states 0, 1, 2 and 5, and overtime in every state.
  */
 export function seedOwnRequests(s: SeedContext): void {
@@ -24,32 +25,32 @@ export function seedOwnRequests(s: SeedContext): void {
   const decide = (id: number, by: number, kind: 'SWAP' | 'LEAVE' | 'OVERTIME', approve: boolean, when: number) =>
     decideRequest(s.db, { tenant, memberId: by, id, kind, approve, now: when })
 
-  // Swaps she asked for: her days from today on, each with a colleague's shift the next day. Late
-  // in the week fewer published days lie ahead, so the earlier days of the published weeks follow.
-  const days = [...Array.from({ length: 13 }, (_, d) => d), ...Array.from({ length: 13 }, (_, d) => -1 - d)]
+  // Swaps she asked for: her days from tomorrow on, each for a colleague's shift that same day (so
+  // that every one of them can be carried out), up to two colleagues a day, as far as the published
+  // roster reaches (a week at least).
   let made = 0
-  for (const d of days) {
-    if (made === 11) break
+  for (let d = 1; d < 15 && made < 11; d++) {
     const own = publishedShiftOn(s.db, tenant, nurse, s.day(d))
-    const colleague = colleagues.find((c) => publishedShiftOn(s.db, tenant, c, s.day(d + 1)) !== null)
-    if (colleague === undefined) continue
-    const theirs = publishedShiftOn(s.db, tenant, colleague, s.day(d + 1))!
-    createSwapRequest(s.db, {
-      tenant, applicantId: nurse, now: s.at(-3, 8, made), swapDate: s.day(d), originalShiftId: own?.id ?? null,
-      originalShiftName: own?.name ?? '', targetUserId: colleague, targetShiftDate: s.day(d + 1),
-      targetShiftId: theirs.id, targetShiftName: theirs.name,
-    })
-    made++
+    const working = colleagues.map((c) => ({ c, theirs: publishedShiftOn(s.db, tenant, c, s.day(d)) })).filter((w) => w.theirs !== null)
+    for (const { c, theirs } of working.slice(d % 2, (d % 2) + 2)) {
+      if (made === 11) break
+      createSwapRequest(s.db, {
+        tenant, applicantId: nurse, now: s.at(-3, 8, made), swapDate: s.day(d), originalShiftId: own?.id ?? null,
+        originalShiftName: own?.name ?? '', targetUserId: c, targetShiftDate: s.day(d),
+        targetShiftId: theirs!.id, targetShiftName: theirs!.name,
+      })
+      made++
+    }
   }
 
-  // Asked of her by a colleague free on the day she gives up.
+  // Asked of her by a colleague free on the day she gives up her shift.
   for (let d = 1; d < 8; d++) {
     const free = colleagues.find((c) => publishedShiftOn(s.db, tenant, c, s.day(d)) === null)
-    const mine = publishedShiftOn(s.db, tenant, nurse, s.day(d + 1))
+    const mine = publishedShiftOn(s.db, tenant, nurse, s.day(d))
     if (free === undefined || !mine) continue
     createSwapRequest(s.db, {
       tenant, applicantId: free, now: s.at(-1, 9, 30), swapDate: s.day(d), targetUserId: nurse,
-      targetShiftDate: s.day(d + 1), targetShiftId: mine.id, targetShiftName: mine.name,
+      targetShiftDate: s.day(d), targetShiftId: mine.id, targetShiftName: mine.name,
     })
     break
   }

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import type { SeedContext } from './context.ts'
+import { DEMO_VIDEO } from './demoCourses.ts'
 
 /**
  * Demo data of the plan pages: a training project with a plan for every way a plan opens (exams,
@@ -197,9 +198,27 @@ function firstCourse(s: SeedContext, tenant: string): number | null {
   return row?.id ?? null
 }
 
+/** The videos of the video plan's course, each with the questions that pop up while it plays. */
+const planVideos: { name: string; questions: { question: string; options: string[]; right: string }[] }[] = [
+  {
+    name: '外周静脉留置针穿刺',
+    questions: [
+      { question: '留置针穿刺前首先应做什么？', options: ['核对患者信息', '直接穿刺', '先贴敷贴', ''], right: 'A' },
+      { question: '穿刺成功的标志是？', options: ['患者不喊疼', '回血', '敷贴贴牢', ''], right: 'B' },
+    ],
+  },
+  {
+    name: '输液港维护',
+    questions: [
+      { question: '输液港冲管应使用多大的注射器？', options: ['1 毫升', '5 毫升', '10 毫升及以上', ''], right: 'C' },
+      { question: '冲管的手法是？', options: ['脉冲式', '一推到底', '反复回抽', ''], right: 'A' },
+    ],
+  },
+]
+
 /**
- * The video plan's own course: one chapter of two videos, outside the catalogue's categories.
- * Answers the course and its video coursewares.
+ * The video plan's own course: one chapter of two videos with their questions, outside the
+ * catalogue's categories. Answers the course and its video coursewares.
  */
 function videoCourse(s: SeedContext, tenant: string): { course: number; videos: number[] } {
   const db = s.db
@@ -217,9 +236,17 @@ function videoCourse(s: SeedContext, tenant: string): { course: number; videos: 
   )
   const ware = db.prepare(
     `INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, courseware_url, study_time, sort)
-     VALUES (?, ?, ?, 3, '[]', 10, ?)`,
+     VALUES (?, ?, ?, 3, ?, 10, ?)`,
   )
-  const videos = ['外周静脉留置针穿刺', '输液港维护'].map((name, i) => Number(ware.run(tenant, chapter, name, i + 1).lastInsertRowid))
+  const question = db.prepare(
+    `INSERT INTO study_video_question (tenant_code, courseware_id, question, answer_a, answer_b, answer_c, answer_d, answer_e, answer_f, right_answer, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const videos = planVideos.map((v, i) => {
+    const id = Number(ware.run(tenant, chapter, v.name, JSON.stringify([{ url: DEMO_VIDEO }]), i + 1).lastInsertRowid)
+    v.questions.forEach((q, qi) => question.run(tenant, id, q.question, ...[...q.options, '', '', '', '', '', ''].slice(0, 6), q.right, qi + 1))
+    return id
+  })
   return { course, videos }
 }
 

@@ -23,12 +23,12 @@ export function seedStaffRequests(s: SeedContext): void {
     // Waiting on the nurse asked to swap.
     createSwapRequest(s.db, {
       tenant, applicantId: id(colleague), now: s.at(-1, 10, 15), targetUserId: id(nurse),
-      ...swapDays(s, tenant, id(colleague), 2, id(nurse), 3),
+      ...swapDays(s, tenant, id(colleague), id(nurse), 2),
     })
     // Passed by the nurse asked, waiting on an administrator.
     const passed = createSwapRequest(s.db, {
       tenant, applicantId: id(other), now: s.at(-2, 9, 5), targetUserId: id(nurse),
-      ...swapDays(s, tenant, id(other), 4, id(nurse), 5),
+      ...swapDays(s, tenant, id(other), id(nurse), 4),
     })
     decide(passed, nurse, 'SWAP', true, s.at(-2, 11, 30))
     createLeaveRequest(s.db, {
@@ -76,27 +76,32 @@ export function seedStaffRequests(s: SeedContext): void {
 
 interface ShiftOn {
   date: string
-  id: number | null
+  id: number
   name: string
 }
 
-/** The member's first rostered shift from `offset` days on, else that day free. */
-function shiftFrom(s: SeedContext, tenant: string, memberId: number, offset: number): ShiftOn {
-  const row = s.db
+const onDay = (s: SeedContext, tenant: string, memberId: number, day: string): ShiftOn | undefined =>
+  s.db
     .prepare(
       `SELECT m.date, t.id, t.name FROM member_schedule m JOIN member_shift_type t ON t.id = m.shift_type_id
-        WHERE m.tenant_code = ? AND m.member_id = ? AND m.date >= ? ORDER BY m.date LIMIT 1`,
+        WHERE m.tenant_code = ? AND m.member_id = ? AND m.date = ? ORDER BY m.id LIMIT 1`,
     )
-    .get(tenant, memberId, s.day(offset)) as ShiftOn | undefined
-  return row ?? { date: s.day(offset), id: null, name: '' }
-}
+    .get(tenant, memberId, day) as ShiftOn | undefined
 
-/** The days and shifts of a swap: the applicant's and the target's first shifts from the offsets on. */
-function swapDays(s: SeedContext, tenant: string, applicantId: number, fromOffset: number, targetId: number, targetOffset: number) {
-  const own = shiftFrom(s, tenant, applicantId, fromOffset)
-  const target = shiftFrom(s, tenant, targetId, targetOffset)
-  return {
-    swapDate: own.date, originalShiftId: own.id, originalShiftName: own.name,
-    targetShiftDate: target.date, targetShiftId: target.id, targetShiftName: target.name,
+/**
+ * The day and shifts of a swap the approvers can carry out: the first day from `offset` on on which
+ * the target works, the two nurses trading their shifts of that day (the applicant's none when she is
+ * free), so that neither ends up with two shifts on one day.
+ */
+function swapDays(s: SeedContext, tenant: string, applicantId: number, targetId: number, offset: number) {
+  for (let d = offset; d < offset + 14; d++) {
+    const target = onDay(s, tenant, targetId, s.day(d))
+    if (!target) continue
+    const own = onDay(s, tenant, applicantId, s.day(d))
+    return {
+      swapDate: target.date, originalShiftId: own?.id ?? null, originalShiftName: own?.name ?? '',
+      targetShiftDate: target.date, targetShiftId: target.id, targetShiftName: target.name,
+    }
   }
+  throw new Error(`Seed: member ${targetId} of hospital ${tenant} works no day from ${s.day(offset)} on`)
 }

@@ -96,8 +96,8 @@ const WEEKS: { offset: number; model: 'DRAFT' | 'PUBLISH' }[] = [
 export function seedRosters(s: SeedContext): void {
   const db = s.db
   const insertMember = db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, birthday, area_bing, created_at)
-     VALUES (?, ?, ?, ?, ?, '2', ?, ?, ?)`,
+    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, birthday, area_bing, accept_status, created_at)
+     VALUES (?, ?, ?, ?, ?, '2', ?, ?, 1, ?)`,
   )
   const insertHead = db.prepare('INSERT INTO ward_head (tenant_code, dept_id, member_id) VALUES (?, ?, ?)')
   const insertShift = db.prepare(
@@ -130,7 +130,7 @@ export function seedRosters(s: SeedContext): void {
       for (let n = 0; existing.length + ids.length < w.nurses; n++) {
         const name = nurseName(named++)
         const id = Number(
-          insertMember.run(t.code, rosterPhone(ti, wi, n), name.slice(1), name, `${t.code}-${wi}-${n}`, s.day(-9000 - named * 40), deptId, s.at(-250)).lastInsertRowid,
+          insertMember.run(t.code, rosterPhone(ti, wi, n), name, name, `${t.code}-${wi}-${n}`, s.day(-9000 - named * 40), deptId, s.at(-250)).lastInsertRowid,
         )
         if (n === 0) insertHead.run(t.code, deptId, id)
         ids.push(id)

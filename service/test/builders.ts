@@ -33,12 +33,16 @@ export interface MemberFields {
   nickName?: string
   passwordHash?: string | null
   now?: number
+  /** default: accepted; 0 waiting for acceptance, -1 refused */
+  acceptStatus?: 1 | 0 | -1
 }
 
 /** A member of a hospital (without a password unless one is given); answers the id. */
 export function insertMember(db: Db, m: MemberFields): number {
   const phone = m.phone ?? `137${String(next()).padStart(8, '0')}`
-  return createMember(db, { tenant: m.tenant, phone, nickName: m.nickName ?? '测试成员', passwordHash: m.passwordHash ?? null, now: m.now ?? 0 })
+  const id = createMember(db, { tenant: m.tenant, phone, nickName: m.nickName ?? '测试成员', passwordHash: m.passwordHash ?? null, now: m.now ?? 0, accepted: true })
+  if (m.acceptStatus !== undefined && m.acceptStatus !== 1) db.prepare('UPDATE member SET accept_status = ? WHERE id = ?').run(m.acceptStatus, id)
+  return id
 }
 
 /** A hospital with one member per phone; answers the member ids in the order of the phones. */

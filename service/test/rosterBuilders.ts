@@ -25,7 +25,7 @@ export function insertNurse(
   phones += 1
   const id = Number(
     db
-      .prepare('INSERT INTO member (tenant_code, phone, true_name, area_bing, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare('INSERT INTO member (tenant_code, phone, true_name, area_bing, accept_status, created_at) VALUES (?, ?, ?, ?, 1, ?)')
       .run(tenant, opts.phone ?? `136${String(phones).padStart(8, '0')}`, name, ward, T0).lastInsertRowid,
   )
   if (opts.head && ward !== null) db.prepare('INSERT INTO ward_head (tenant_code, dept_id, member_id) VALUES (?, ?, ?)').run(tenant, ward, id)

@@ -54,6 +54,14 @@ describe('member entry', () => {
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM member').get()).toEqual(before)
   })
 
+  it.each([
+    ['taken on the hospital’s today, already tomorrow in UTC', '2026-03-09 00:00:00', 0],
+    ['refused on the hospital’s tomorrow', '2026-03-10 00:00:00', 400],
+  ])('dates the joining day by the hospital’s clock: %s', async (_name, startTime, code) => {
+    svc.clock.set(Date.UTC(2026, 2, 8, 20, 30)) // 2026-03-09 04:30 in the hospital
+    expect((await save({ ...form(), startTime })).code).toBe(code)
+  })
+
   it('stores a new pending member of the hospital and ward, named for the approval list', async () => {
     const answer = await save(form())
     expect(answer.code).toBe(0)

@@ -3,6 +3,7 @@ import { Code, fail } from '../../envelope.ts'
 import { publicRoute } from '../../http.ts'
 import { createEnteredMember, isPhoneRegistered, isWardOf } from '../../repositories/memberEntry.ts'
 import { isTenant } from '../../repositories/tenants.ts'
+import { dayOfMoment, hospitalTimeZone } from '../../hospitalTime.ts'
 import { type Rule, check, v } from '../../validate.ts'
 
 const DEGREES = ['博士', '硕士', '本科', '大专', '中专', '高中', '初中及以下'] as const
@@ -37,7 +38,7 @@ export function memberEntryRoutes(app: FastifyInstance): void {
       if (!ctx.env.signInThrottle.take(ctx.request.ip, ctx.now())) throw fail('操作过于频繁，请稍后再试', Code.tooMany)
       const tenant = ctx.tenant
       if (!isTenant(ctx.db, tenant)) throw fail('请选择所属医院', Code.badRequest)
-      const today = new Date(ctx.now()).toISOString().slice(0, 10)
+      const today = dayOfMoment(ctx.now(), hospitalTimeZone())
       const body = check(ctx.body, {
         jobId: v.text({ label: '工号', max: 30, message: '请输入工号' }),
         trueName: v.text({ label: '真实姓名', max: 30, message: '请输入真实姓名' }),

@@ -6,6 +6,7 @@ import { insertShiftType, insertWard } from '../../test/rosterBuilders.ts'
 import { createLeaveRequest, createOvertimeRequest, createSwapRequest } from '../../repositories/requests.ts'
 
 const TENANT = '100001'
+
 const OTHER = '100002'
 const phones = { admin: '13800000101', applicant: '13800000102', target: '13800000103', bystander: '13800000104' }
 
@@ -45,6 +46,10 @@ describe('staff request approval', () => {
     expect(await inbox('bystander', 0)).toEqual([])
   })
 
+  /** What the swap request recorded of the two nurses' shifts (the form takes them from the roster). */
+  const recordShifts = (original: number | null, targetShift: number | null) =>
+    svc.db.prepare('UPDATE member_shift_swap_request SET original_shift_id = ?, target_shift_id = ? WHERE id = ?').run(original, targetShift, swap)
+
   const shifts = () =>
     svc.db.prepare('SELECT member_id AS m, date, shift_type_id AS t FROM member_schedule ORDER BY date, member_id').all() as { m: number; date: string; t: number }[]
 
@@ -53,6 +58,7 @@ describe('staff request approval', () => {
     const [day, night] = [insertShiftType(svc.db, TENANT, ward, '白班'), insertShiftType(svc.db, TENANT, ward, '夜班')]
     insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: applicant, date: '2026-01-05', shiftTypeId: day, weekStart: '2026-01-05' })
     insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: target, date: '2026-01-06', shiftTypeId: night, weekStart: '2026-01-05' })
+    recordShifts(day, night)
     expect((await decide('admin', 'SWAP', 'APPROVED', swap)).code).toBe(403)
     expect((await decide('target', 'SWAP', 'APPROVED', swap)).code).toBe(0)
     expect(status(swap)).toBe(0)
@@ -71,9 +77,37 @@ describe('staff request approval', () => {
     const day = insertShiftType(svc.db, TENANT, ward, '白班')
     insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: applicant, date: '2026-01-05', shiftTypeId: day })
     insertRosterShift(svc.db, { tenant: TENANT, ward, memberId: target, date: '2026-01-05', shiftTypeId: day, weekStart: '2026-01-04' })
+    recordShifts(day, null)
     await decide('target', 'SWAP', 'APPROVED', swap)
     const before = tableContents(svc.db)
     expect(await decide('admin', 'SWAP', 'APPROVED', swap)).toMatchObject({ code: 400, msg: '换班后2026-01-05排班冲突，无法换班' })
+    expect(tableContents(svc.db)).toEqual(before)
+    expect(status(swap)).toBe(0)
+  })
+
+  type Kind = 'day' | 'night' | null
+  it.each([
+    // recorded by the request, then on the roster at the final approval: [applicant on 01-05, nurse asked on 01-06]
+    ['the applicant no longer holds the shift she offered', ['day', 'night'], ['night', 'night'], null],
+    ['the nurse asked no longer holds hers', ['day', 'night'], ['day', 'day'], null],
+    ['the applicant, free when she asked, has been given a shift since', [null, 'night'], ['day', 'night'], null],
+    ['the day has passed', ['day', 'night'], ['day', 'night'], Date.UTC(2026, 0, 5, 16, 0, 0)],
+  ] as [string, Kind[], Kind[], number | null][])('refuses the final approval of a swap when %s, changing nothing', async (_name, recorded, roster, clock) => {
+    const ward = insertWard(svc.db, TENANT, '骨科病区')
+    const types = { day: insertShiftType(svc.db, TENANT, ward, '白班'), night: insertShiftType(svc.db, TENANT, ward, '夜班') }
+    const id = (k: Kind) => (k === null ? null : types[k])
+    recordShifts(id(recorded[0]), id(recorded[1]))
+    ;([[applicant, '2026-01-05', roster[0]], [target, '2026-01-06', roster[1]]] as const).forEach(([memberId, date, k]) => {
+      if (k !== null) insertRosterShift(svc.db, { tenant: TENANT, ward, memberId, date, shiftTypeId: types[k], weekStart: '2026-01-05' })
+    })
+    if (clock !== null) {
+      // midnight of 2026-01-06 in the hospital, still 01-05 in UTC
+      svc.clock.set(clock)
+      for (const who of ['admin', 'target'] as const) tokens[who] = sessionFor(svc.app, TENANT, phones[who]).accessToken
+    }
+    expect((await decide('target', 'SWAP', 'APPROVED', swap)).code).toBe(0)
+    const before = tableContents(svc.db)
+    expect(await decide('admin', 'SWAP', 'APPROVED', swap)).toMatchObject({ code: 400, msg: clock === null ? '排班已变化，无法换班' : '换班日期已过，无法换班' })
     expect(tableContents(svc.db)).toEqual(before)
     expect(status(swap)).toBe(0)
   })

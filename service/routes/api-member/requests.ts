@@ -15,6 +15,7 @@ import {
 } from '../../repositories/requests.ts'
 import { check, v } from '../../validate.ts'
 import { swapRosterShifts } from '../../repositories/requestRoster.ts'
+import { dayOfMoment, hospitalTimeZone } from '../../hospitalTime.ts'
 
 const params = (ctx: MemberContext): Record<string, unknown> => ctx.request.params as Record<string, unknown>
 const requestId = v.id({ label: '申请编号', message: '申请编号不正确' })
@@ -59,7 +60,7 @@ export function requestRoutes(app: FastifyInstance): void {
       kind: p.kind,
       approve: p.decision === 'APPROVED',
       now: ctx.now(),
-      onApproved: swapRosterShifts,
+      onApproved: (db, tenant, swapId) => swapRosterShifts(db, tenant, swapId, dayOfMoment(ctx.now(), hospitalTimeZone())),
     })
     if (outcome === 'not-found') throw fail('申请不存在或类型不符', Code.notFound)
     if (outcome === 'not-waiting') throw fail('该申请已处理，请勿重复操作', Code.badRequest)

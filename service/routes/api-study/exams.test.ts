@@ -87,20 +87,33 @@ describe('a paper being taken', () => {
     const { examId, q1 } = twoQuestionExam({ minutes: 1 })
     await get(`${EXAM}detail/${examId}`, nurse)
     svc.clock.advance(3 * MINUTE)
-    expect((await save(nurse, examId, q1, 'B')).msg).toBe('答题时间已到，请提交试卷')
+    expect(await save(nurse, examId, q1, 'B')).toMatchObject({ code: 409, msg: '答题时间已到，请提交试卷' })
+  })
+
+  it('takes answers of a paper begun just before the exam’s end only until that end, with the grace of a save in flight', async () => {
+    const { examId, q1, q2 } = twoQuestionExam({ minutes: 60, start: svc.clock() - MINUTE, end: svc.clock() + 10 * MINUTE })
+    await get(`${EXAM}detail/${examId}`, nurse)
+    svc.clock.advance(10 * MINUTE + 30_000)
+    expect((await save(nurse, examId, q1, 'B')).code).toBe(0)
+    svc.clock.advance(31_000)
+    expect(await save(nurse, examId, q2, 'A,C')).toMatchObject({ code: 409, msg: '答题时间已到，请提交试卷' })
+    svc.clock.advance(29 * MINUTE)
+    const handedIn = await submit(nurse, examId, { examQuestionDTOList: [{ id: q2, choiceAnswer: 'A,C' }] })
+    expect(handedIn.code).toBe(0)
+    const paper = (await get<ExamPaperDto>(`${EXAM}memberExamInfo/${handedIn.data.id}`, nurse)).data
+    expect(paper.score).toBe(40)
   })
 })
 
 describe('the window and the attempts', () => {
   it.each([
-    ['before the window', { start: Date.UTC(2030, 0, 1), end: Date.UTC(2030, 0, 2) }, '考试还未开始'],
-    ['after the window', { start: Date.UTC(2020, 0, 1), end: Date.UTC(2020, 0, 2) }, '考试已经结束'],
-    ['a deleted exam', { isDeleted: 1 as const }, '该考试已删除'],
-  ])('refuse a paper %s', async (_, fields, msg) => {
+    ['before the window', { start: Date.UTC(2030, 0, 1), end: Date.UTC(2030, 0, 2) }, '考试还未开始', 409],
+    ['after the window', { start: Date.UTC(2020, 0, 1), end: Date.UTC(2020, 0, 2) }, '考试已经结束', 409],
+    ['a deleted exam', { isDeleted: 1 as const }, '该考试已删除', 404],
+  ])('refuse a paper %s with a client-error code', async (_, fields, msg, code) => {
     const { examId } = twoQuestionExam(fields)
     const reply = await get(`${EXAM}detail/${examId}`, nurse)
-    expect(reply.code).not.toBe(0)
-    expect(reply.msg).toBe(msg)
+    expect(reply).toMatchObject({ code, msg })
   })
 
   it('counts limited attempts and offers a retake only with one left', async () => {
@@ -111,14 +124,14 @@ describe('the window and the attempts', () => {
     await get(`${EXAM}detail/${examId}`, nurse)
     const second = await submit(nurse, examId)
     expect((await get<ExamPaperDto>(`${EXAM}memberExamInfo/${second.data.id}`, nurse)).data).toMatchObject({ allowAgain: 0, remainingExamNum: 0 })
-    expect((await get(`${EXAM}detail/${examId}`, nurse)).msg).toBe('考试次数已用完')
+    expect(await get(`${EXAM}detail/${examId}`, nurse)).toMatchObject({ code: 409, msg: '考试次数已用完' })
   })
 
   it('refuses a second paper of an exam that allows no retake', async () => {
     const { examId } = twoQuestionExam()
     await get(`${EXAM}detail/${examId}`, nurse)
     await submit(nurse, examId)
-    expect((await get(`${EXAM}detail/${examId}`, nurse)).msg).toBe('您已参加过该考试')
+    expect(await get(`${EXAM}detail/${examId}`, nurse)).toMatchObject({ code: 409, msg: '您已参加过该考试' })
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { tableContents } from '../../db.ts'
 import { call, makeService, sessionFor, type TestService } from '../../test/helpers.ts'
 import { insertHospital, insertMember } from '../../test/builders.ts'
 import { insertTemplate, insertUploadRow, insertWard, insertZhikongPlan } from '../../test/checklistBuilders.ts'
@@ -77,6 +78,15 @@ describe('deduction entries', () => {
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_result').get()).toEqual({ n: 0 })
   })
 
+  it.each([
+    ['responsible person', 'zerenId', '责任人不是本院成员'],
+    ['person to notify', 'memberId', '通知人不是本院成员'],
+  ])('refuses as %s a member the hospital has not accepted', async (_name, field, msg) => {
+    const waiting = insertMember(svc.db, { tenant: T, acceptStatus: 0 })
+    expect((await post('save', entry({ [field]: waiting }))).msg).toBe(msg)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_result').get()).toEqual({ n: 0 })
+  })
+
   it('keeps the maximum as the points of a not-applicable item and of an item without a maximum', async () => {
     await post('save', entry({ isFlag: true, socre: 0 }))
     await post('save', entry({ formExcelFkId: form.items[2], socre: undefined }))
@@ -148,6 +158,26 @@ describe('typed-answer entries', () => {
     const id = answer.data[0].id
     await post('updateById', { id, score: '改过', socre: '改过' })
     expect((await rows(token, '1700000000002')).data[0]).toMatchObject({ score: '改过', socre: '改过' })
+  })
+})
+
+describe('typed answers sent as socre', () => {
+  it.each([
+    ['a NUL', '病人\u0000跌倒', '答案不能包含控制字符或文字方向字符'],
+    ['an ESC', '\u001b[31m病人跌倒', '答案不能包含控制字符或文字方向字符'],
+    ['a right-to-left override', '\u202e病人跌倒', '答案不能包含控制字符或文字方向字符'],
+    ['an object', { text: '病人跌倒' }, '答案格式不正确'],
+    ['a list', ['病人跌倒'], '答案格式不正确'],
+    ['a text too long', '跌'.repeat(2001), '答案不能超过2000个字'],
+  ])('refuses %s, new or changed, and stores nothing', async (_name, socre, msg) => {
+    const typed = insertTemplate(svc.db, T, plan, [{ type: '1' }])
+    const base = { checkProjectId: 1700000000003, formMainFkId: typed.id, formExcelFkId: typed.items[0], zhikongPlanId: plan, deptId: ward }
+    expect(await post('saveJSRC', { ...base, socre })).toMatchObject({ code: 400, msg })
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_result').get()).toEqual({ n: 0 })
+    const saved = await post('saveJSRC', { ...base, socre: '病人跌倒' })
+    const before = tableContents(svc.db)
+    expect(await post('updateById', { id: (saved.data as { id: number }).id, socre })).toMatchObject({ code: 400, msg })
+    expect(tableContents(svc.db)).toEqual(before)
   })
 })
 

@@ -68,6 +68,8 @@ function entryFields(ctx: MemberContext, kind: FillingKind, item: FormItemDto, b
   const fields: EntryFields = {}
   if (body.memberId !== undefined) {
     if (!hospitalMember(ctx.db, ctx.tenant, body.memberId)) throw fail('通知人不是本院成员', Code.badRequest)
+    // The filler is never her own reviewer.
+    if (body.memberId === ctx.member.id) throw fail('不能通知本人审核，请选择其他通知人', Code.badRequest)
     fields.memberId = body.memberId
   }
   if (body.images !== undefined && body.images !== '') {
@@ -82,7 +84,8 @@ function entryFields(ctx: MemberContext, kind: FillingKind, item: FormItemDto, b
   }
   if (kind === 'typed') {
     // A typed entry keeps its answer in both fields.
-    const answer = body.score ?? (typeof body.socre === 'string' ? body.socre : undefined)
+    // Sent as `socre`, the answer passes the same text rule as `score`.
+    const answer = body.score ?? check({ socre: body.socre }, { socre: optionalText('答案', 2000) }).socre
     if (answer !== undefined) {
       if (answer.length > 2000) throw fail('答案不能超过2000个字', Code.badRequest)
       fields.score = answer
@@ -150,7 +153,7 @@ function saveEntry(ctx: MemberContext, newKind: FillingKind): { id: number } {
   // A new filling: its plan is the one this first entry names, and the member must take part in it.
   if (keys.zhikongPlanId === undefined) throw fail('质控计划不能为空', Code.badRequest)
   if (!memberZhikongPlan(ctx.db, ctx.tenant, ctx.member.id, keys.zhikongPlanId)) throw fail('没有参与该质控计划', Code.forbidden)
-  const reviewerId = fields.memberId ?? firstAdministrator(ctx.db, ctx.tenant)
+  const reviewerId = fields.memberId ?? firstAdministrator(ctx.db, ctx.tenant, ctx.member.id)
   const id = addEntry(
     ctx.db,
     ctx.tenant,

@@ -91,3 +91,77 @@ describe('check review and handling', () => {
     expect(tableContents(svc.db)).toEqual(before)
   })
 })
+
+describe('the filler of a check is never her own reviewer', () => {
+  let svc: TestService
+  let tokens: Record<keyof typeof phones, string>
+  let ids: Record<keyof typeof phones, number>
+  let plan: number
+  let template: { id: number; items: number[] }
+  let ward: number
+  let entryId: number
+  const key = 1700000000000
+  beforeEach(() => {
+    svc = makeService({ seed: false })
+    const [filler, reviewer, other] = insertHospital(svc.db, TENANT, Object.values(phones))
+    ids = { filler, reviewer, other }
+    // the filler is an administrator herself; the reviewer is the other one
+    for (const id of [filler, reviewer]) {
+      svc.db.prepare("INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, '护士长', 0)").run(TENANT, id, `admin${id}`)
+    }
+    tokens = Object.fromEntries(Object.entries(phones).map(([k, p]) => [k, sessionFor(svc.app, TENANT, p).accessToken])) as typeof tokens
+    plan = insertZhikongPlan(svc.db, TENANT, [filler])
+    template = insertTemplate(svc.db, TENANT, plan, [{ max: '5' }, { max: '5' }])
+    ward = insertWard(svc.db, TENANT, '骨科病区')
+  })
+  afterEach(() => svc.close())
+
+  const entry = (fields: Record<string, unknown>) => ({
+    checkProjectId: key, formMainFkId: template.id, formExcelFkId: template.items[0], zhikongPlanId: plan, deptId: ward, zerenId: ids.other, socre: 3, ...fields,
+  })
+  const save = async (fields: Record<string, unknown> = {}) => {
+    const saved = await call<{ id: number }>(svc.app, '/hospital/hospitalCheckResult/save', { token: tokens.filler, body: entry(fields) })
+    if (saved.code === 0) entryId = saved.data.id
+    return saved
+  }
+  const update = (fields: Record<string, unknown>) =>
+    call(svc.app, '/hospital/hospitalCheckResult/updateById', { token: tokens.filler, body: { id: entryId, checkProjectId: key, ...fields } })
+  const handle = (who: keyof typeof phones, body: Record<string, unknown>) =>
+    call(svc.app, '/hospital/hospitalCheckResult/edit', { token: tokens[who], body: { checkProjectId: key, chuliType: '1', addMemberId: ids[who], ...body } })
+  const state = () => svc.db.prepare('SELECT reviewer_id AS reviewer, aduit_status AS open, chulijieguo FROM hospital_check_project').get()
+
+  it('cannot name herself to be notified, on a new entry or an update, and without a name the review goes to another administrator', async () => {
+    expect(await save({ memberId: ids.filler })).toMatchObject({ code: 400, msg: '不能通知本人审核，请选择其他通知人' })
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM hospital_check_project').get()).toEqual({ n: 0 })
+    expect((await save()).code).toBe(0)
+    expect(state()).toMatchObject({ reviewer: ids.reviewer })
+    expect(await update({ memberId: ids.filler })).toMatchObject({ code: 400, msg: '不能通知本人审核，请选择其他通知人' })
+    expect(state()).toMatchObject({ reviewer: ids.reviewer })
+  })
+
+  it('once a reviewer has transferred the filling, her entry update no longer moves its review', async () => {
+    expect((await save({ memberId: ids.reviewer })).code).toBe(0)
+    expect((await handle('reviewer', { chuliJieguo: '3', yijiaoMember: ids.other })).code).toBe(0)
+    expect((await update({ memberId: ids.reviewer, remarkDesc: '补充说明' })).code).toBe(0)
+    expect(state()).toEqual({ reviewer: ids.other, open: 0, chulijieguo: '3' })
+  })
+
+  it('cannot be handed the review by a transfer', async () => {
+    expect((await save({ memberId: ids.reviewer })).code).toBe(0)
+    expect(await handle('reviewer', { chuliJieguo: '3', yijiaoMember: ids.filler })).toMatchObject({ code: 400, msg: '不能移交给填表人本人' })
+    expect(state()).toEqual({ reviewer: ids.reviewer, open: 0, chulijieguo: '0' })
+  })
+
+  it.each([
+    ['整改不合格', '2'],
+    ['驳回', '4'],
+  ])('rectifies a filling returned by %s, which goes back to the reviewer who returned it instead of closing', async (_name, jieguo) => {
+    expect((await save({ memberId: ids.other })).code).toBe(0)
+    expect((await handle('other', { chuliJieguo: jieguo })).code).toBe(0)
+    expect(state()).toEqual({ reviewer: ids.filler, open: 0, chulijieguo: '0' })
+    expect((await handle('filler', { chuliJieguo: '1', chuliGenZhongPresentation: '已整改' })).code).toBe(0)
+    expect(state()).toEqual({ reviewer: ids.other, open: 0, chulijieguo: '0' })
+    expect((await handle('other', { chuliJieguo: '1' })).code).toBe(0)
+    expect(state()).toEqual({ reviewer: ids.other, open: 1, chulijieguo: '1' })
+  })
+})

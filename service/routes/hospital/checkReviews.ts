@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
 import { memberRoute } from '../../http.ts'
-import { hospitalMember } from '../../repositories/checklist.ts'
+import { firstAdministrator, hospitalMember } from '../../repositories/checklist.ts'
 import { isOwnUpload } from '../../repositories/uploads.ts'
-import { type HandlingResult, handleFilling, reviewByKey, reviewInbox, waitsFor } from '../../repositories/checkReviews.ts'
+import { type HandlingResult, handleFilling, returnedBy, reviewByKey, reviewInbox, waitsFor } from '../../repositories/checkReviews.ts'
 import { check, v } from '../../validate.ts'
 
 const text = (label: string) => v.optional(v.text({ label, max: 2000, multiline: true }), '')
@@ -45,6 +45,11 @@ export function checkReviewRoutes(app: FastifyInstance): void {
     }
     const filling = reviewByKey(ctx.db, ctx.tenant, body.checkProjectId)
     if (!filling || !waitsFor(filling, ctx.member.id)) throw fail('该表单已处理或不由你处理', Code.badRequest)
+    // The filler is never her own reviewer: she cannot be handed the review, and her rectification
+    // goes back to the reviewer who returned the filling to her.
+    if (transferTo === filling.filler_id) throw fail('不能移交给填表人本人', Code.badRequest)
+    const returnTo = filling.filler_id === ctx.member.id ? (returnedBy(ctx.db, filling) ?? firstAdministrator(ctx.db, ctx.tenant, ctx.member.id)) : null
+    if (filling.filler_id === ctx.member.id && returnTo === null) throw fail('没有可以审核该表单的人', Code.badRequest)
     const done = handleFilling(ctx.db, filling, {
       tenant: ctx.tenant,
       handlerId: ctx.member.id,
@@ -54,6 +59,7 @@ export function checkReviewRoutes(app: FastifyInstance): void {
       chuliPresentation: body.chuliPresentation,
       chuliJieguo: jieguo,
       transferTo,
+      returnTo,
       chuliImage: body.chuliImage,
       now: ctx.now(),
     })

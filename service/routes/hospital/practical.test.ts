@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { tableContents } from '../../db.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
-import { insertHospital, insertPracticalPlan } from '../../test/builders.ts'
+import { insertHospital, insertMember, insertPracticalPlan } from '../../test/builders.ts'
 import { insertUploadRow } from '../../test/checklistBuilders.ts'
 
 const TENANT = '100001'
@@ -94,9 +94,29 @@ describe('practical assessment sheets', () => {
     expect((await sheets('teacher2', sessionIdOf('teacher'))).code).toBe(403)
   })
 
-  it('lists the plan’s examinees without the caller', async () => {
+  it('lists the plan’s examinees without the caller, nor a member the hospital has not accepted', async () => {
+    const waiting = insertMember(svc.db, { tenant: TENANT, acceptStatus: 0 })
+    svc.db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) SELECT train_id, ?, tenant_code FROM hospital_plan WHERE id = ?').run(waiting, plan)
     const rows = (await call<{ id: number }[]>(svc.app, `/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId?planId=${plan}`, { token: tokens.teacher })).data
     expect(rows?.map((r) => r.id)).toEqual([sessionIdOf('teacher2'), nurse])
+    expect((await insert('teacher', [record(1, 1, { memberId: waiting })])).code).toBe(400)
+  })
+
+  it.each([
+    ['score an examinee', () => insert('outsider', [record(1, 1)])],
+    ['list the examinees', () => call(svc.app, `/hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId?planId=${plan}`, { token: tokens.outsider })],
+  ])('lets no one outside the plan’s project %s', async (_name, act) => {
+    const before = tableContents(svc.db)
+    expect(await act()).toMatchObject({ code: 403, msg: '无权查看该计划', data: null })
+    expect(tableContents(svc.db)).toEqual(before)
+  })
+
+  it('lets an examiner who has left the plan’s project change no score', async () => {
+    await insert('teacher', [record(1, 1)])
+    const [sheet] = (await sheets('teacher')).data ?? []
+    const [score] = (await call<{ id: number }[]>(svc.app, `/hospital/hospitalSckhRecharge/infoByCheckId?checkProjectId=${sheet.checkProjectId}`, { token: tokens.teacher })).data ?? []
+    svc.db.prepare('DELETE FROM hospital_train_member WHERE member_id = ?').run(sessionIdOf('teacher'))
+    expect(await call(svc.app, '/hospital/hospitalSckhRecharge/editById', { token: tokens.teacher, body: { id: score.id, score: 2 } })).toMatchObject({ code: 403, msg: '无权查看该计划' })
   })
 
   function sessionIdOf(who: keyof typeof phones): number {

@@ -10,6 +10,7 @@ import {
   planExaminees,
   planRunning,
   practicalPlan,
+  takesPart,
   sheetScores,
   teacherSheets,
   updateScore,
@@ -37,9 +38,16 @@ function requireWithinMaxima(ctx: MemberContext, formMainId: number, scores: { f
   }
 }
 
-function runningPlan(ctx: MemberContext, planId: number): PracticalPlan {
+/** The plan, when the caller takes part in its project: only its members examine and see its examinees. */
+function ownPlan(ctx: MemberContext, planId: number): PracticalPlan {
   const plan = practicalPlan(ctx.db, ctx.tenant, planId)
   if (!plan) throw fail('考核计划不存在', Code.notFound)
+  if (!takesPart(ctx.db, ctx.tenant, plan, ctx.member.id)) throw fail('无权查看该计划', Code.forbidden)
+  return plan
+}
+
+function runningPlan(ctx: MemberContext, planId: number): PracticalPlan {
+  const plan = ownPlan(ctx, planId)
   if (!planRunning(plan, ctx.now())) throw fail('未开始或已结束', Code.badRequest)
   return plan
 }
@@ -56,14 +64,13 @@ const recordShape = {
 
 /**
  * "hospital/hospitalSckhRecharge/…": practical-assessment score sheets, written by their examiner
- * alone, inside the plan's period, for the plan's examinees; and
+ * alone (a member of the plan's project), inside the plan's period, for the plan's examinees; and
  * "hospital/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId": the plan's examinees.
  */
 export function practicalRoutes(app: FastifyInstance): void {
   app.get('/hospitalPlanMemberQuestionbank/getMemberIdByHospitalPlanId', memberRoute((ctx) => {
     const { planId } = check(ctx.query, { planId: planIdRule })
-    const plan = practicalPlan(ctx.db, ctx.tenant, planId)
-    if (!plan) throw fail('考核计划不存在', Code.notFound)
+    const plan = ownPlan(ctx, planId)
     return planExaminees(ctx.db, ctx.tenant, plan).filter((m) => m.id !== ctx.member.id)
   }))
 

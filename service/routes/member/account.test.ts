@@ -108,7 +108,7 @@ describe('account cancellation', () => {
     expect(byPassword).toMatchObject({ code: 400, msg: '手机号或密码错误' })
   })
 
-  it('frees the number for a new registration, which signs in as a new member', async () => {
+  it('frees the number for a new registration, which signs in as a new member once accepted', async () => {
     const me = sessionFor(svc.app, TENANT, phones.nurse)
     await call(svc.app, deletePath(me.id), { token: me.accessToken })
 
@@ -118,6 +118,7 @@ describe('account cancellation', () => {
       body: { phone: phones.nurse, smsCode: lastCode(svc.outboxFile, phones.nurse), password: md5('abc123') },
     })
     expect(registered).toMatchObject({ code: 0 })
+    svc.db.prepare("UPDATE member SET accept_status = 1 WHERE phone = ?").run(phones.nurse)
 
     svc.clock.advance(60_000)
     const again = await signIn(svc.app, TENANT, phones.nurse)

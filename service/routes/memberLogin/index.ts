@@ -1,6 +1,6 @@
-import { issueSession } from '../../auth.ts'
+import { ACCEPTED, issueSession } from '../../auth.ts'
 import { Code, fail } from '../../envelope.ts'
-import { findMemberByPhone, createMember } from '../../repositories/members.ts'
+import { type MemberRow, findMemberByPhone, createMember } from '../../repositories/members.ts'
 import { clearLoginFailures, loginFailures, recordLoginFailure } from '../../repositories/loginFailures.ts'
 import { isTenant } from '../../repositories/tenants.ts'
 import type { FastifyInstance } from 'fastify'
@@ -35,9 +35,14 @@ function headerTenant(ctx: PublicContext): string {
   return ctx.tenant
 }
 
-function signInAnswer(ctx: PublicContext, tenant: string, memberId: number) {
-  const pair = issueSession(ctx.db, tenant, memberId, ctx.now(), ctx.env.ttl)
-  return { token: pair.accessToken, refreshToken: pair.refreshToken, id: memberId }
+/** Why a member the hospital has not accepted cannot sign in, by her `accept_status`. */
+const notAccepted: Record<number, string> = { 0: '账号审核中，请等待医院审核', [-1]: '账号未通过审核' }
+
+/** A session for a member who proved she holds the number; one the hospital has not accepted is refused. */
+function signInAnswer(ctx: PublicContext, tenant: string, member: MemberRow) {
+  if (member.accept_status !== ACCEPTED) throw fail(notAccepted[member.accept_status] ?? '账号未通过审核', Code.forbidden)
+  const pair = issueSession(ctx.db, tenant, member.id, ctx.now(), ctx.env.ttl)
+  return { token: pair.accessToken, refreshToken: pair.refreshToken, id: member.id }
 }
 
 /** Service prefix "memberLogin/": sign-in by SMS code or password, and registration. */
@@ -54,7 +59,7 @@ function memberLoginRoutes(app: FastifyInstance): void {
     const member = findMemberByPhone(ctx.db, tenant, body.phone)
     consumeSmsCode(ctx.db, ctx.env.smsKey, tenant, body.phone, '1', body.smsCode, ctx.now(), { keep: !member })
     if (!member) throw fail('该手机号未注册', Code.badRequest)
-    return signInAnswer(ctx, tenant, member.id)
+    return signInAnswer(ctx, tenant, member)
   }))
 
   // Unknown numbers, numbers without a password and wrong passwords are answered alike and after
@@ -73,9 +78,10 @@ function memberLoginRoutes(app: FastifyInstance): void {
       throw fail('手机号或密码错误', Code.badRequest)
     }
     clearLoginFailures(ctx.db, tenant, body.phone, source)
-    return signInAnswer(ctx, tenant, member.id)
+    return signInAnswer(ctx, tenant, member)
   }))
 
+  // A registered member waits, like one who entered her details, until the hospital accepts her.
   app.post('/accountRegistration', publicRoute(async (ctx) => {
     const body = check(ctx.body, {
       phone: v.phone(),
