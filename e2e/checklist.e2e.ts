@@ -55,8 +55,9 @@ async function newestFilling(): Promise<number> {
 async function signedInHome(): Promise<Page> {
   const page = await openApp()
   await signInByApi(page, { tenantName: HOSPITAL, phone: demoPhones.nurse })
+  // A new document, which reads the stored sign-in as it starts.
+  await page.goto('about:blank')
   await page.goto(await appUrl('/pages/index/index'))
-  await page.reload()
   return page
 }
 
