@@ -1,4 +1,4 @@
-// `npm run bench [-- --json | --roster]`: measures the built client in Debian's Chromium against the stand-in
+// `npm run bench [-- --json | --roster | --scale]`: measures the built client in Debian's Chromium against the stand-in
 // service and prints one table (or, with --json, one JSON object). A measurement, not a test: nothing
 // here passes or fails on a number.
 //
@@ -21,6 +21,7 @@ import { build } from 'vite'
 import { chromiumArgs, chromiumPath, launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
 import { ROSTER_BENCH_DIR, ROSTER_TAP_RUNS, ROSTER_WEEK_RUNS, type RosterFigures, bareRosterPage, measureRoster } from './benchRoster.ts'
+import { runScaleBench } from './benchScale.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
@@ -524,6 +525,7 @@ async function printRoster(stack: Awaited<ReturnType<typeof startStack>>): Promi
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--scale')) return runScaleBench(json, log)
   const reports = await startReportServer()
   log('bench: building the client, a bare Vue page, a minimal UI-kit page and the request pipeline page...')
   await prepareSite(reports.url)
