@@ -291,7 +291,8 @@ export async function runScaleBench(json: boolean, log: (line: string) => void):
       const largeMs = median(r.large.map((t) => t.ms))
       const bytes = Math.max(...r.large.map((t) => t.bytes))
       const blockMs = Math.max(...r.large.map((t) => t.blockMs), ...r.demo.map((t) => t.blockMs))
-      const met = largeMs < (e.waiting ? GOAL_WAITING_MS : GOAL_MS) && largeMs <= GOAL_RATIO * demoMs + 1 && (e.waiting || bytes <= GOAL_BYTES) && blockMs <= GOAL_BLOCK_MS
+      // A waiting tab lists every waiting item: it may grow with them, under its own goal.
+      const met = (e.waiting ? largeMs < GOAL_WAITING_MS : largeMs < GOAL_MS && largeMs <= GOAL_RATIO * demoMs && bytes <= GOAL_BYTES) && blockMs <= GOAL_BLOCK_MS
       return { name: e.name, demoMs, largeMs, ratio: largeMs / demoMs, bytes, blockMs, met }
     })
 

@@ -52,14 +52,22 @@ function itemDto(r: FormItemRow): FormItemDto {
 
 /** A template of the hospital with its items in template order; undefined when there is none. */
 export function formMainById(db: Db, tenant: string, id: number): FormMainDto | undefined {
-  const main = db.prepare('SELECT id, name, plan_id FROM hospital_form_main WHERE tenant_code = ? AND id = ?').get(tenant, id) as
-    | { id: number; name: string; plan_id: number | null }
-    | undefined
-  if (!main) return undefined
+  return formMainsById(db, tenant, [id]).get(id)
+}
+
+/** The hospital's templates of the ids, each with its items in template order, in two statements. */
+export function formMainsById(db: Db, tenant: string, ids: number[]): Map<number, FormMainDto> {
+  const list = JSON.stringify([...new Set(ids)])
+  const mains = db
+    .prepare('SELECT id, name, plan_id FROM hospital_form_main WHERE tenant_code = ? AND id IN (SELECT value FROM json_each(?))')
+    .all(tenant, list) as { id: number; name: string; plan_id: number | null }[]
+  const forms = new Map<number, FormMainDto>(mains.map((m) => [m.id, { id: m.id, name: m.name, planFkId: m.plan_id, hospitalFormexcelDtoList: [] }]))
+  if (forms.size === 0) return forms
   const items = db
-    .prepare('SELECT * FROM hospital_formexcel WHERE tenant_code = ? AND form_main_id = ? ORDER BY sort, id')
-    .all(tenant, id) as FormItemRow[]
-  return { id: main.id, name: main.name, planFkId: main.plan_id, hospitalFormexcelDtoList: items.map(itemDto) }
+    .prepare('SELECT * FROM hospital_formexcel WHERE tenant_code = ? AND form_main_id IN (SELECT value FROM json_each(?)) ORDER BY form_main_id, sort, id')
+    .all(tenant, list) as FormItemRow[]
+  for (const item of items) forms.get(item.form_main_id)?.hospitalFormexcelDtoList.push(itemDto(item))
+  return forms
 }
 
 /** A scored item (one under a heading) of the template; undefined when it is not one. */
@@ -134,6 +142,7 @@ export interface CheckResultDto {
 
 interface ResultRow {
   id: number
+  project_id: number
   check_project_id: number
   form_main_id: number
   form_excel_fk_id: number
@@ -184,8 +193,15 @@ const resultSelect = `SELECT r.*, p.check_project_id, p.form_main_id, p.zhikong_
 
 /** The entries of a filling, in the order they were stored. */
 export function fillingEntries(db: Db, filling: FillingRow, tenant: string): CheckResultDto[] {
-  const rows = db.prepare(`${resultSelect} WHERE r.tenant_code = ? AND r.project_id = ? ORDER BY r.id`).all(tenant, filling.id) as ResultRow[]
-  return rows.map(resultDto)
+  return fillingsEntries(db, tenant, [filling.id]).map((e) => e.entry)
+}
+
+/** The entries of the fillings (by row id), each filling's in the order they were stored, in one statement. */
+export function fillingsEntries(db: Db, tenant: string, projectIds: number[]): { projectId: number; entry: CheckResultDto }[] {
+  const rows = db
+    .prepare(`${resultSelect} WHERE r.tenant_code = ? AND r.project_id IN (SELECT value FROM json_each(?)) ORDER BY r.project_id, r.id`)
+    .all(tenant, JSON.stringify(projectIds)) as ResultRow[]
+  return rows.map((r) => ({ projectId: r.project_id, entry: resultDto(r) }))
 }
 
 /** A member's filled entries of a plan, each with its template's name and its ward's current name. */
