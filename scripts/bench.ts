@@ -247,7 +247,8 @@ function insertProbe(htmlFile: string): void {
 }
 
 async function prepareSite(reportUrl: string): Promise<void> {
-  await ensureClientBuild()
+  // Under --json the build's log goes to stderr with the progress: stdout holds the JSON alone.
+  await ensureClientBuild(log, json ? 'stderr' : 'stdout')
   fs.rmSync(siteDir, { recursive: true, force: true })
   fs.cpSync(distDir, siteDir, { recursive: true })
   const bench = (name: string): string => path.join(siteDir, BENCH_PREFIX, name)
