@@ -210,8 +210,11 @@ export interface PlanEntry extends CheckResultDto {
   wardName: string | null
 }
 
-/** The member's entries of a plan, in the order they were stored. */
-export function memberPlanEntries(db: Db, tenant: string, memberId: number, planId: number): PlanEntry[] {
+/**
+ * The first stored entry of each of the member's fillings of a plan, per filling and ward, newest
+ * filling first: all a record list reads of a filling (its state, time and key).
+ */
+export function memberPlanFirstEntries(db: Db, tenant: string, memberId: number, planId: number): PlanEntry[] {
   const rows = db
     .prepare(
       `SELECT r.*, p.check_project_id, p.form_main_id, p.zhikong_plan_id, p.filler_id, p.aduit_status,
@@ -220,8 +223,10 @@ export function memberPlanEntries(db: Db, tenant: string, memberId: number, plan
          JOIN hospital_check_project p ON p.id = r.project_id
          JOIN hospital_form_main f ON f.id = p.form_main_id
          LEFT JOIN sys_dept d ON d.id = r.dept_id AND d.tenant_code = r.tenant_code
-        WHERE p.tenant_code = ? AND p.zhikong_plan_id = ? AND p.filler_id = ?
-        ORDER BY r.id`,
+        WHERE r.id IN (SELECT MIN(e.id) FROM hospital_check_result e JOIN hospital_check_project q ON q.id = e.project_id
+                        WHERE q.tenant_code = ? AND q.zhikong_plan_id = ? AND q.filler_id = ?
+                        GROUP BY e.project_id, e.dept_id)
+        ORDER BY r.id DESC`,
     )
     .all(tenant, planId, memberId) as (ResultRow & { form_main_name: string; ward_name: string | null })[]
   return rows.map((r) => ({ ...resultDto(r), formMainName: r.form_main_name, wardName: r.ward_name }))
