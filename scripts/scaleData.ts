@@ -2,6 +2,7 @@
 // wards, two years of daily shifts, check fillings with their entries and reviews, staff requests
 // with their steps, study logs, exam papers and comments. Deterministic (one seeded generator) and
 // fast (prepared statements in one transaction). Used by the scale bench.
+import fs from 'node:fs'
 import Database from 'better-sqlite3'
 import { addDays, dayOfMoment, hospitalTimeZone, mondayOf, weekDays } from '../service/hospitalTime.ts'
 
@@ -260,5 +261,14 @@ export function growDatabase(file: string, now: number, adminPhone: string, nurs
   })()
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.close()
+  // The copy was written without syncing: it is flushed to disk here, so that it stands for a
+  // database at rest and the service's first checkpoint does not pay for the whole grown file
+  // (about 100 ms once, within whichever request set it off).
+  const fd = fs.openSync(file, 'r+')
+  try {
+    fs.fsyncSync(fd)
+  } finally {
+    fs.closeSync(fd)
+  }
   return counts
 }
