@@ -4,6 +4,7 @@
  * app/pages/<folder>/<name>.vue; a route without a file opens the placeholder page.
  */
 import type { Component } from 'vue'
+import { VHeader, VStatusbar, loadShellPart } from '@/components/lazyShell'
 import { addPageModules } from '@/store/appStore'
 
 export interface RouteEntry {
@@ -121,6 +122,9 @@ const entryModules = import.meta.glob<Component>('./pages/loginv2/index.vue', { 
 export async function loadPage(path: string): Promise<Component> {
   const built = entryModules[`.${path}.vue`]
   if (built) return built
+  // The title bars nearly every page draws load beside its code, not once it has drawn.
+  void loadShellPart(VHeader)
+  void loadShellPart(VStatusbar)
   // Pages after the entry page may use the store's study and exam modules: they join first.
   const [{ pageModules }] = await Promise.all([import('./pageModules'), addPageModules()])
   const load = pageModules[`.${path}.vue`]

@@ -55,6 +55,11 @@ function iconCss(): Plugin {
 
 const vueRuntime = /[\\/]node_modules[\\/](?:@vue[\\/]|vue[\\/])/
 const VUE_CHUNK = 'vue'
+const KIT_CHUNK = 'kit'
+/** A module of the UI kit (its components, their styles and helpers). */
+const kitModule = /[\\/]node_modules[\\/]vant[\\/]|[\\/]app[\\/]components[\\/]kitToast\.ts$/
+const pageStoreModule = /[\\/]app[\\/](?:store[\\/]module[\\/](?:study|studyCalls|exam)|logic[\\/](?:choice|courseWalk)|api[\\/]member)\.ts$/
+const shellModule = /[\\/]app[\\/]components[\\/](?:vHeader|vStatusbar|vTabbar|vEmpty)[\\/]/
 /** The UI kit's index, which re-exports every component. */
 const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 /** A UI-kit component's stylesheet module, vant/es/<component>/style/index.mjs. */
@@ -81,10 +86,16 @@ function startupChunks(): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                { name: VUE_CHUNK, priority: 2, test: (id: string) => atStart.has(id) && vueRuntime.test(id) },
+                { name: VUE_CHUNK, priority: 3, test: (id: string) => atStart.has(id) && vueRuntime.test(id) },
                 // The rest of what the entry loads stays in the entry chunk: once any group is set,
                 // the bundler would otherwise cut the modules it shares with pages into small chunks.
-                { name: 'startup', priority: 1, test: (id: string) => atStart.has(id) },
+                { name: 'startup', priority: 2, test: (id: string) => atStart.has(id) },
+                // The UI kit's parts that the pages use, with their styles and the shell parts nearly
+                // every page draws on them (its title bars, its empty list), travel together: one
+                // file on the first page that needs any, instead of a few dozen small ones, each a
+                // request. Likewise the store's page modules with the calls and rules they load at once.
+                { name: KIT_CHUNK, priority: 1, test: (id: string) => kitModule.test(id) || shellModule.test(id) },
+                { name: 'page-store', priority: 1, test: (id: string) => pageStoreModule.test(id) },
               ],
             },
           },
@@ -131,14 +142,10 @@ export default defineConfig(({ command }) => ({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    // A page's chunk loads the JS it imports itself; the entry carries only the list of the CSS each
-    // lazy page needs (so its styles are in before it draws), not every page's whole file list.
-    // No polyfill: the browsers the app runs in preload modules natively.
-    modulePreload: {
-      polyfill: false,
-      // The page's HTML preloads the entry's own imports (the Vue runtime chunk) beside it.
-      resolveDependencies: (_filename, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
-    },
+    // A lazy part's import asks for its whole file list at once, its scripts preloaded beside its
+    // CSS, so that a page's code arrives in one round of requests rather than one level of imports
+    // after another. No polyfill: the browsers the app runs in preload modules natively.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

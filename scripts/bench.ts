@@ -1,4 +1,4 @@
-// `npm run bench [-- --json | --roster]`: measures the built client in Debian's Chromium against the stand-in
+// `npm run bench [-- --json | --roster | --pages | --scale]`: measures the built client in Debian's Chromium against the stand-in
 // service and prints one table (or, with --json, one JSON object). A measurement, not a test: nothing
 // here passes or fails on a number.
 //
@@ -16,11 +16,13 @@ import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath, launchChromium, newPhoneContext } from '../e2e/browser.ts'
 import { startStack } from '../e2e/stack.ts'
 import { ROSTER_BENCH_DIR, ROSTER_TAP_RUNS, ROSTER_WEEK_RUNS, type RosterFigures, bareRosterPage, measureRoster } from './benchRoster.ts'
+import { ADDED_LATENCY_MS, PAGE_ROUNDS, type PageFigures, measurePages } from './benchPages.ts'
+import { runScaleBench } from './benchScale.ts'
 import { appDir, distDir, ensureClientBuild, rootDir } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
 
@@ -246,7 +248,8 @@ function insertProbe(htmlFile: string): void {
 }
 
 async function prepareSite(reportUrl: string): Promise<void> {
-  await ensureClientBuild()
+  // Under --json the build's log goes to stderr with the progress: stdout holds the JSON alone.
+  await ensureClientBuild(log, json ? 'stderr' : 'stdout')
   fs.rmSync(siteDir, { recursive: true, force: true })
   fs.cpSync(distDir, siteDir, { recursive: true })
   const bench = (name: string): string => path.join(siteDir, BENCH_PREFIX, name)
@@ -357,34 +360,42 @@ interface Sizes {
   files: number
 }
 
-/** What the page loads before it can be tapped, each JS and CSS file gzipped at level 9. */
+/**
+ * What the page asks for before it can be tapped, each JS and CSS file gzipped at level 9: every
+ * file requested by then counts, also one whose answer arrives later, since it shares the first
+ * screen's connections (the icon glyph list, asked for once the page is drawn, before the button is
+ * enabled).
+ */
 async function entrySizes(browser: Browser, url: string): Promise<Sizes> {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     const bodies: Promise<{ kind: 'js' | 'css'; bytes: number } | null>[] = []
     let ready = false
-    const onResponse = (response: Response): void => {
+    const onRequest = (request: Request): void => {
       // The probe is the bench's own file, not the app's.
-      if (ready || new URL(response.url()).pathname === `/${PROBE_FILE}`) return
-      const type = response.request().resourceType()
+      if (ready || new URL(request.url()).pathname === `/${PROBE_FILE}`) return
+      const type = request.resourceType()
       const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null
       if (!kind) return
       bodies.push(
-        response.body().then(
-          (body) => ({ kind, bytes: gzipSync(body, { level: 9 }).length }),
-          () => null,
-        ),
+        request
+          .response()
+          .then((response) => (response ? response.body() : Promise.reject(new Error('no answer'))))
+          .then(
+            (body) => ({ kind, bytes: gzipSync(body, { level: 9 }).length }),
+            () => null,
+          ),
       )
     }
-    page.on('response', onResponse)
+    page.on('request', onRequest)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { benchReadyAt?: number }).benchReadyAt !== undefined, null, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     })
     ready = true
-    page.off('response', onResponse)
+    page.off('request', onRequest)
     const sizes = (await Promise.all(bodies)).filter((b) => b !== null)
     const sum = (kind: 'js' | 'css'): number => sizes.filter((s) => s.kind === kind).reduce((total, s) => total + s.bytes, 0)
     return { jsGzip: sum('js'), cssGzip: sum('css'), files: sizes.length }
@@ -507,31 +518,50 @@ function rosterRows(roster: RosterFigures): [string, string][] {
     [`Roster, 120 nurses: week "确认" until all rows drawn, median of ${ROSTER_WEEK_RUNS}`, ms(roster.app.week)],
     ['Bare page: fetch of the same week until a plain table is drawn', ms(roster.bare.week)],
     ['Roster week / bare page', ratio(roster.app.week / roster.bare.week)],
-    [`Roster: tap a day cell, then a shift tag, until painted, median of ${ROSTER_TAP_RUNS}`, ms(roster.app.tap)],
+    [`Roster: tap a day cell, then a shift tag, until the cell shows each (layout forced), median of ${ROSTER_TAP_RUNS}, alternating with the bare page`, ms(roster.app.tap)],
     ['Bare page: the same two taps on the plain table', ms(roster.bare.tap)],
     ['Roster taps / bare page', ratio(roster.app.tap / roster.bare.tap)],
   ]
 }
 
-async function printRoster(stack: Awaited<ReturnType<typeof startStack>>): Promise<void> {
+const heavyPageNames = { roster: 'roster editor', player: 'course player', checklist: 'checklist', inbox: 'inbox' } as const
+
+function pageRows(pages: PageFigures): [string, string][] {
+  return [
+    [`Login page, cold open with ${ADDED_LATENCY_MS} ms added latency until ready, median of ${PAGE_ROUNDS}`, ms(pages.ms.login)],
+    ...Object.entries(heavyPageNames).flatMap(([key, name]): [string, string][] => {
+      const page = key as keyof typeof heavyPageNames
+      return [[`${name[0].toUpperCase()}${name.slice(1)}: the same until its first usable screen; / login page, median of the per-round ratios`, `${ms(pages.ms[page])}, ${ratio(pages.toLogin[page])}`]]
+    }),
+  ]
+}
+
+/** The roster figures or the page-open figures alone (they need no plain cold loads). */
+async function printPart(stack: Awaited<ReturnType<typeof startStack>>, part: 'roster' | 'pages'): Promise<void> {
   const browser = await launchChromium()
   try {
-    log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
-    printTable(rosterRows(await measureRoster(browser, stack, BENCH_PREFIX)))
+    if (part === 'roster') {
+      log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
+      printTable(rosterRows(await measureRoster(browser, stack, BENCH_PREFIX)))
+    } else {
+      log(`bench: ${PAGE_ROUNDS} rounds of cold opens of the login page and the heavy pages with ${ADDED_LATENCY_MS} ms added latency...`)
+      printTable(pageRows(await measurePages(browser, stack)))
+    }
   } finally {
     await browser.close()
   }
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--scale')) return runScaleBench(json, log)
   const reports = await startReportServer()
   log('bench: building the client, a bare Vue page, a minimal UI-kit page and the request pipeline page...')
   await prepareSite(reports.url)
   const stack = await startStack({ staticDir: siteDir })
-  if (process.argv.includes('--roster')) {
-    // The roster figures alone (they need no cold loads).
+  const part = process.argv.includes('--roster') ? 'roster' : process.argv.includes('--pages') ? 'pages' : null
+  if (part) {
     try {
-      await printRoster(stack)
+      await printPart(stack, part)
     } finally {
       await stack.close()
       await reports.close()
@@ -551,6 +581,7 @@ async function main(): Promise<void> {
     let nav: { push: Spread; back: Spread }
     let req: RequestFigures
     let roster: RosterFigures
+    let pages: PageFigures
     try {
       log('bench: sizes in a separate load...')
       sizes = await entrySizes(browser, urls.login)
@@ -559,6 +590,8 @@ async function main(): Promise<void> {
       req = await measureRequests(browser, stack.baseUrl)
       log('bench: the roster editor on the 120-nurse ward, beside a bare table page...')
       roster = await measureRoster(browser, stack, BENCH_PREFIX)
+      log(`bench: ${PAGE_ROUNDS} rounds of cold opens of the login page and the heavy pages with ${ADDED_LATENCY_MS} ms added latency...`)
+      pages = await measurePages(browser, stack)
     } finally {
       await browser.close()
     }
@@ -586,6 +619,8 @@ async function main(): Promise<void> {
         rosterWeekBareMs: round(roster.bare.week, 1),
         rosterTapMs: round(roster.app.tap, 1),
         rosterTapBareMs: round(roster.bare.tap, 1),
+        latentLoginMs: round(pages.ms.login, 1),
+        ...Object.fromEntries(Object.keys(heavyPageNames).map((key) => [`${key}ToLogin`, round(pages.toLogin[key as keyof typeof heavyPageNames], 3)])),
       }
       console.log(JSON.stringify(figures))
       return
@@ -609,6 +644,7 @@ async function main(): Promise<void> {
         ratios(req.ratios),
       ],
       ...rosterRows(roster),
+      ...pageRows(pages),
     ])
     const version = await new Promise<string>((resolve) => {
       const child = spawn(chromiumPath, ['--version'], { stdio: ['ignore', 'pipe', 'ignore'] })

@@ -1,7 +1,8 @@
 // The roster editor's figures for `npm run bench`: the 120-nurse ward's week drawn after the week
-// selector's "确认", and a day cell then a shift tag tapped until painted, each beside a bare page
-// of the same build that fetches the same week and draws a plain table.
-import type { Browser, Page } from 'playwright-core'
+// selector's "确认", and a day cell then a shift tag tapped until the cell shows each (the work, not
+// the wait for a frame), each beside a bare page of the same build that fetches the same week and
+// draws a plain table.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { newPhoneContext } from '../e2e/browser.ts'
 import type { Stack } from '../e2e/stack.ts'
 import { findMember, memberRecord } from '../service/repositories/members.ts'
@@ -47,11 +48,14 @@ w.benchLoad = async (deptId: number, date: string): Promise<void> => {
 w.benchReady = true`,
 }
 
-async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
-  const context = await newPhoneContext(browser)
-  const session = sessionFor(stack.app, TENANT, HEAD_NURSE)
+/**
+ * Signs the context in as the demo member of hospital 100001 with this phone, as the login page
+ * leaves the browser's storage (the agreements accepted), before any page of it loads.
+ */
+export async function signInContext(context: BrowserContext, stack: Stack, phone: string): Promise<void> {
+  const session = sessionFor(stack.app, TENANT, phone)
   const member = findMember(stack.app.db, TENANT, session.id)
-  if (!member) throw new Error('bench: the head nurse of the 120-nurse ward is missing from the demo data')
+  if (!member) throw new Error(`bench: the member ${phone} is missing from the demo data`)
   const userInfo = memberRecord(stack.app.db, member)
   await context.addInitScript(
     ({ token, refreshToken, userInfo }) => {
@@ -66,6 +70,11 @@ async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
     },
     { token: session.accessToken, refreshToken: session.refreshToken, userInfo },
   )
+}
+
+async function signedInPage(browser: Browser, stack: Stack): Promise<Page> {
+  const context = await newPhoneContext(browser)
+  await signInContext(context, stack, HEAD_NURSE)
   return context.newPage()
 }
 
@@ -77,33 +86,46 @@ interface TapTargets {
   on: string
 }
 
-/** Times a cell tap then a "白班" tag tap until the cell shows it painted, row after row; the first three are not counted. */
-async function timeTaps(page: Page, targets: TapTargets): Promise<number[]> {
-  const taps: number[] = []
-  for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
-    const ms = await page.evaluate(
-      async ({ row, root: rootSelector, firstDay, tag: tagSelector, on }) => {
-        const root = document.querySelector(rootSelector) as HTMLElement
-        const cell = root.querySelectorAll('tbody tr')[row].querySelectorAll('td')[firstDay + (row % 7)] as HTMLElement
-        const tag = [...root.querySelectorAll(tagSelector)].find((t) => t.textContent?.trim() === '白班') as HTMLElement
-        const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-        const start = performance.now()
-        cell.click()
-        while (!cell.classList.contains(on)) await paint()
-        tag.click()
-        while (cell.textContent?.trim() !== '白班') await paint()
-        await paint()
-        return performance.now() - start
-      },
-      { row: i % ROWS, ...targets },
-    )
-    if (i >= 3) taps.push(ms)
-  }
-  return taps
+/**
+ * Times a cell tap then a "白班" tag tap on row `row`: the work from each tap until the cell shows
+ * it (the handler, the update and the style and layout it costs, forced), not the wait for the next
+ * frame. The frames before it are left to paint what came before.
+ */
+async function timeTap(page: Page, targets: TapTargets, row: number): Promise<number> {
+  return page.evaluate(
+    async ({ row, root: rootSelector, firstDay, tag: tagSelector, on }) => {
+      const root = document.querySelector(rootSelector) as HTMLElement
+      const cell = root.querySelectorAll('tbody tr')[row].querySelectorAll('td')[firstDay + (row % 7)] as HTMLElement
+      const tag = [...root.querySelectorAll(tagSelector)].find((t) => t.textContent?.trim() === '白班') as HTMLElement
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      await frame()
+      await frame()
+      /** Resolves as soon as the page's DOM passes the test (at once when it already does). */
+      const changed = (test: () => boolean) =>
+        new Promise<void>((resolve) => {
+          if (test()) return resolve()
+          const observer = new MutationObserver(() => {
+            if (!test()) return
+            observer.disconnect()
+            resolve()
+          })
+          observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true })
+        })
+      const start = performance.now()
+      cell.click()
+      await changed(() => cell.classList.contains(on))
+      void root.offsetHeight
+      tag.click()
+      await changed(() => cell.textContent?.trim() === '白班')
+      void root.offsetHeight
+      return performance.now() - start
+    },
+    { row, ...targets },
+  )
 }
 
-/** Times in the app: the week selector's confirm until every row of the week is drawn; a cell then a tag until painted. */
-async function measureApp(browser: Browser, stack: Stack): Promise<{ week: number; tap: number }> {
+/** Times in the app the week selector's confirm until every row of the week is drawn; answers the page, open, for the taps. */
+async function measureApp(browser: Browser, stack: Stack): Promise<{ page: Page; week: number }> {
   const page = await signedInPage(browser, stack)
   try {
     await page.goto(`${stack.baseUrl}#/pages/schedule-edit/index`)
@@ -138,15 +160,15 @@ async function measureApp(browser: Browser, stack: Stack): Promise<{ week: numbe
       await popup.waitFor({ state: 'hidden' })
       if (i > 0) weeks.push(ms)
     }
-    const taps = await timeTaps(page, { root: '.wd-page[data-route="pages/schedule-edit/index"]', firstDay: 1, tag: '.roster__tag', on: 'roster__td--on' })
-    return { week: median(weeks), tap: median(taps) }
-  } finally {
+    return { page, week: median(weeks) }
+  } catch (error) {
     await page.context().close()
+    throw error
   }
 }
 
-/** The same two measures on the bare page. */
-async function measureBare(browser: Browser, stack: Stack, benchPrefix: string): Promise<{ week: number; tap: number }> {
+/** The same on the bare page. */
+async function measureBare(browser: Browser, stack: Stack, benchPrefix: string): Promise<{ page: Page; week: number }> {
   const page = await signedInPage(browser, stack)
   try {
     await page.goto(`${stack.baseUrl}${benchPrefix}/${ROSTER_BENCH_DIR}/index.html`)
@@ -170,10 +192,10 @@ async function measureBare(browser: Browser, stack: Stack, benchPrefix: string):
       )
       if (i > 0) weeks.push(ms)
     }
-    const taps = await timeTaps(page, { root: 'body', firstDay: 0, tag: '.tag', on: 'on' })
-    return { week: median(weeks), tap: median(taps) }
-  } finally {
+    return { page, week: median(weeks) }
+  } catch (error) {
     await page.context().close()
+    throw error
   }
 }
 
@@ -184,6 +206,26 @@ export interface RosterFigures {
 
 export async function measureRoster(browser: Browser, stack: Stack, benchPrefix: string): Promise<RosterFigures> {
   const app = await measureApp(browser, stack)
-  const bare = await measureBare(browser, stack, benchPrefix)
-  return { app, bare }
+  try {
+    const bare = await measureBare(browser, stack, benchPrefix)
+    try {
+      // The taps alternate between the two pages, the side that goes first changing from run to
+      // run, so that both meet the same machine load; the first three of each are not counted.
+      const sides = [
+        { page: app.page, targets: { root: '.wd-page[data-route="pages/schedule-edit/index"]', firstDay: 1, tag: '.roster__tag', on: 'roster__td--on' }, taps: [] as number[] },
+        { page: bare.page, targets: { root: 'body', firstDay: 0, tag: '.tag', on: 'on' }, taps: [] as number[] },
+      ]
+      for (let i = 0; i < ROSTER_TAP_RUNS + 3; i += 1) {
+        for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
+          const ms = await timeTap(side.page, side.targets, i % ROWS)
+          if (i >= 3) side.taps.push(ms)
+        }
+      }
+      return { app: { week: app.week, tap: median(sides[0].taps) }, bare: { week: bare.week, tap: median(sides[1].taps) } }
+    } finally {
+      await bare.page.context().close()
+    }
+  } finally {
+    await app.page.context().close()
+  }
 }

@@ -69,19 +69,24 @@ export function precompress(dir = distDir): number {
   return count
 }
 
+/** Where a build's log goes: stdout, or stderr for a caller whose stdout is its answer (the bench's --json). */
+export type BuildLog = 'stdout' | 'stderr'
+
 /** Runs `vite build` with the app's configuration, then precompresses its output; rejects when the build fails. */
-export async function buildClient(): Promise<void> {
-  await viteBuild()
+export async function buildClient(output: BuildLog = 'stdout'): Promise<void> {
+  await viteBuild(output)
   const count = precompress()
-  console.log(`Precompressed ${count} file(s) of app/dist (.br, .gz)`)
+  const line = `Precompressed ${count} file(s) of app/dist (.br, .gz)`
+  if (output === 'stderr') console.error(line)
+  else console.log(line)
 }
 
-function viteBuild(): Promise<void> {
+function viteBuild(output: BuildLog): Promise<void> {
   const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js')
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '--config', 'app/vite.config.ts'], {
       cwd: rootDir,
-      stdio: 'inherit',
+      stdio: ['ignore', output === 'stderr' ? process.stderr : 'inherit', 'inherit'],
     })
     child.on('error', reject)
     child.on('exit', (code, signal) => {
@@ -92,9 +97,9 @@ function viteBuild(): Promise<void> {
 }
 
 /** Builds the client only when its build is missing or stale. */
-export async function ensureClientBuild(log: (line: string) => void = console.log): Promise<void> {
+export async function ensureClientBuild(log: (line: string) => void = console.log, output: BuildLog = 'stdout'): Promise<void> {
   const reason = staleReason()
   if (!reason) return
   log(`Building the client: ${reason}`)
-  await buildClient()
+  await buildClient(output)
 }

@@ -16,7 +16,7 @@ import {
   type SmsQuota,
 } from './settings.ts'
 import { type Clock, systemClock } from './clock.ts'
-import { type Db, openDatabase } from './db.ts'
+import { type Db, openDatabase, refreshStatistics } from './db.ts'
 import type { ServiceEnv } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import envelopePlugin from './plugins/envelope.ts'
@@ -129,7 +129,10 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
 
   const { db, fresh } = openDatabase(opts.dbFile)
   const now = opts.now ?? systemClock
-  if (fresh && opts.seed !== false) seedDatabase(db, now())
+  if (fresh && opts.seed !== false) {
+    seedDatabase(db, now())
+    refreshStatistics(db)
+  }
 
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT * 1000
   const app = Fastify({

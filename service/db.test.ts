@@ -31,7 +31,7 @@ describe('the rebuild of the request table', () => {
     }
     expect(() => db.prepare('UPDATE member_request SET status = 5 WHERE id = ?').run(leave)).toThrow(/CHECK/)
 
-    expect(migrate(db, all).applied).toContain(REBUILD.name)
+    expect(migrate(db, all.filter((m) => m.version <= REBUILD.version)).applied).toContain(REBUILD.name)
 
     expect(rows('SELECT * FROM member_request ORDER BY id')).toEqual(before.requests)
     expect(rows('SELECT * FROM member_shift_swap_request')).toEqual(before.swaps)

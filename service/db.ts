@@ -107,8 +107,20 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   const { fresh } = migrate(db)
+  refreshStatistics(db)
   if (file !== ':memory:') for (const f of databaseFiles(file)) if (fs.existsSync(f)) fs.chmodSync(f, 0o600)
   return { db, fresh }
+}
+
+/**
+ * Lets SQLite gather the table statistics its planner needs where they are missing or out of date
+ * (a table grown or shrunk many times over), so that it picks the index that fits a read rather
+ * than one that leads with the hospital alone. Run on open and after large changes (the demo seed);
+ * it costs nothing while the statistics are current. Whole indexes are read: sampled statistics
+ * misjudged how many rows a hospital has and led the planner to the wrong index.
+ */
+export function refreshStatistics(db: Db): void {
+  db.pragma('optimize = 0x10002')
 }
 
 function tableNames(db: Db): string[] {

@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts'
-import { type FillingRow, fillingEntries, formMainById } from './checklist.ts'
+import { type FillingRow, fillingsEntries, formMainsById } from './checklist.ts'
 
 /**
  * The review of check-result fillings: the inbox rows (`CheckReview`) and the handling, which
@@ -27,57 +27,121 @@ interface ReviewRow extends FillingRow {
   created_at: number
 }
 
-const nameOf = (db: Db, id: number | null): string => {
-  if (id === null) return ''
-  const row = db.prepare(`SELECT COALESCE(NULLIF(true_name, ''), nick_name) AS name FROM member WHERE id = ?`).get(id) as { name: string } | undefined
-  return row?.name ?? ''
-}
+/** How many rows the handled tab answers: the newest; the tab grows without end and the page asks for no page. */
+export const HANDLED_TAB_ROWS = 200
+
+/**
+ * Below this many handlings of the member, the handled tab sorts all her fillings; from it on, it
+ * walks the hospital's fillings newest first until it has its rows (dense enough to stop early).
+ */
+const WALK_FROM_HANDLINGS = 1000
 
 export function waitsFor(filling: ReviewRow, memberId: number): boolean {
   return filling.aduit_status === 0 && filling.reviewer_id === memberId
 }
 
-function reviewOf(db: Db, tenant: string, filling: ReviewRow, memberId: number): CheckReview {
-  const handlers = db
-    .prepare('SELECT handler_id FROM hospital_check_handling WHERE project_id = ? ORDER BY id')
-    .all(filling.id) as { handler_id: number | null }[]
-  const chain = handlers.map((h) => nameOf(db, h.handler_id))
-  const pending = filling.aduit_status === 0 ? nameOf(db, filling.reviewer_id) : null
-  if (pending !== null) chain.push(pending)
-  const entries = fillingEntries(db, filling, tenant)
-  const form = formMainById(db, tenant, filling.form_main_id)
-  const items = (form?.hospitalFormexcelDtoList ?? []).map((item) => {
-    const entry = entries.find((e) => e.formExcelFkId === item.id)
-    return entry ? { ...item, hospitalCheckResultDto: entry, status: 2, okScoreStr: entry.socre } : item
-  })
-  return {
-    checkProjectId: filling.check_project_id,
-    formTitle: form?.name ?? '',
-    deptName: entries.find((e) => e.deptName)?.deptName ?? '',
-    memberName: nameOf(db, filling.filler_id),
-    createTime: filling.created_at,
-    chulijieguo: filling.chulijieguo,
-    aduitMenberName: waitsFor(filling, memberId) ? pending : null,
-    aduitMenberList: chain,
-    hospitalFormexcelDtoList: items,
+/** A list of ids as one parameter, read back in SQL through `json_each`. */
+const idList = (ids: Iterable<number>): string => JSON.stringify([...new Set(ids)])
+const IDS = 'SELECT value FROM json_each(?)'
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const group = groups.get(key(row))
+    if (group) group.push(row)
+    else groups.set(key(row), [row])
   }
+  return groups
 }
 
-/** Tab 0: the fillings waiting for the member; tab 1: those the member has handled. Newest first. */
+/**
+ * The inbox rows of the fillings, in their order, read in a fixed number of statements whatever
+ * their number: the handlers, the names, the entries and the templates with their items, each for
+ * all the fillings at once.
+ */
+function reviewsOf(db: Db, tenant: string, fillings: ReviewRow[], memberId: number): CheckReview[] {
+  if (fillings.length === 0) return []
+  const projectIds = idList(fillings.map((f) => f.id))
+  const handlers = groupBy(
+    db
+      .prepare(`SELECT project_id, handler_id FROM hospital_check_handling WHERE project_id IN (${IDS}) ORDER BY project_id, id`)
+      .all(projectIds) as { project_id: number; handler_id: number | null }[],
+    (h) => h.project_id,
+  )
+  const people = new Set<number>()
+  for (const f of fillings) {
+    people.add(f.filler_id)
+    if (f.reviewer_id !== null) people.add(f.reviewer_id)
+  }
+  for (const list of handlers.values()) for (const h of list) if (h.handler_id !== null) people.add(h.handler_id)
+  const names = new Map(
+    (db.prepare(`SELECT id, COALESCE(NULLIF(true_name, ''), nick_name) AS name FROM member WHERE id IN (${IDS})`).all(idList(people)) as { id: number; name: string }[]).map(
+      (m) => [m.id, m.name],
+    ),
+  )
+  const nameOf = (id: number | null): string => (id === null ? '' : (names.get(id) ?? ''))
+  const entries = groupBy(fillingsEntries(db, tenant, fillings.map((f) => f.id)), (e) => e.projectId)
+  const forms = formMainsById(db, tenant, fillings.map((f) => f.form_main_id))
+  return fillings.map((filling) => {
+    const chain = (handlers.get(filling.id) ?? []).map((h) => nameOf(h.handler_id))
+    const pending = filling.aduit_status === 0 ? nameOf(filling.reviewer_id) : null
+    if (pending !== null) chain.push(pending)
+    const own = (entries.get(filling.id) ?? []).map((e) => e.entry)
+    const form = forms.get(filling.form_main_id)
+    const items = (form?.hospitalFormexcelDtoList ?? []).map((item) => {
+      const entry = own.find((e) => e.formExcelFkId === item.id)
+      return entry ? { ...item, hospitalCheckResultDto: entry, status: 2, okScoreStr: entry.socre } : item
+    })
+    return {
+      checkProjectId: filling.check_project_id,
+      formTitle: form?.name ?? '',
+      deptName: own.find((e) => e.deptName)?.deptName ?? '',
+      memberName: nameOf(filling.filler_id),
+      createTime: filling.created_at,
+      chulijieguo: filling.chulijieguo,
+      aduitMenberName: waitsFor(filling, memberId) ? pending : null,
+      aduitMenberList: chain,
+      hospitalFormexcelDtoList: items,
+    }
+  })
+}
+
+/** The fillings the member handled, newest first, at most HANDLED_TAB_ROWS. */
+function handledFillings(db: Db, tenant: string, memberId: number): ReviewRow[] {
+  const handlings = (
+    db
+      .prepare(`SELECT count(*) AS n FROM (SELECT 1 FROM hospital_check_handling WHERE tenant_code = ? AND handler_id = ? LIMIT ${WALK_FROM_HANDLINGS})`)
+      .get(tenant, memberId) as { n: number }
+  ).n
+  if (handlings === 0) return []
+  // Few handlings: every one of her fillings, sorted. Many: the hospital's fillings newest first
+  // (forced, as the statistics may favour the handlings), kept while they are hers, which soon gives the rows.
+  const sql =
+    handlings < WALK_FROM_HANDLINGS
+      ? `SELECT * FROM hospital_check_project p WHERE p.tenant_code = @tenant
+            AND p.id IN (SELECT project_id FROM hospital_check_handling WHERE tenant_code = @tenant AND handler_id = @me)
+          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`
+      : `SELECT * FROM hospital_check_project p INDEXED BY hospital_check_project_created WHERE p.tenant_code = @tenant
+            AND EXISTS (SELECT 1 FROM hospital_check_handling h WHERE h.project_id = p.id AND h.handler_id = @me)
+          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`
+  return db.prepare(sql).all({ tenant, me: memberId, limit: HANDLED_TAB_ROWS }) as ReviewRow[]
+}
+
+/**
+ * Tab 0: every filling waiting for the member; tab 1: the newest HANDLED_TAB_ROWS of those the
+ * member has handled. Newest first.
+ */
 export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1): CheckReview[] {
-  const rows = (
+  const rows =
     tab === 0
-      ? db.prepare(
-          `SELECT * FROM hospital_check_project WHERE tenant_code = ? AND reviewer_id = ? AND aduit_status = 0
-            ORDER BY created_at DESC, id DESC`,
-        ).all(tenant, memberId)
-      : db.prepare(
-          `SELECT * FROM hospital_check_project p WHERE p.tenant_code = ?
-              AND EXISTS (SELECT 1 FROM hospital_check_handling h WHERE h.project_id = p.id AND h.handler_id = ?)
-            ORDER BY created_at DESC, id DESC`,
-        ).all(tenant, memberId)
-  ) as ReviewRow[]
-  return rows.map((row) => reviewOf(db, tenant, row, memberId))
+      ? (db
+          .prepare(
+            `SELECT * FROM hospital_check_project WHERE tenant_code = ? AND reviewer_id = ? AND aduit_status = 0
+              ORDER BY created_at DESC, id DESC`,
+          )
+          .all(tenant, memberId) as ReviewRow[])
+      : handledFillings(db, tenant, memberId)
+  return reviewsOf(db, tenant, rows, memberId)
 }
 
 export function reviewByKey(db: Db, tenant: string, checkProjectId: number): ReviewRow | undefined {

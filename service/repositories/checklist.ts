@@ -52,14 +52,22 @@ function itemDto(r: FormItemRow): FormItemDto {
 
 /** A template of the hospital with its items in template order; undefined when there is none. */
 export function formMainById(db: Db, tenant: string, id: number): FormMainDto | undefined {
-  const main = db.prepare('SELECT id, name, plan_id FROM hospital_form_main WHERE tenant_code = ? AND id = ?').get(tenant, id) as
-    | { id: number; name: string; plan_id: number | null }
-    | undefined
-  if (!main) return undefined
+  return formMainsById(db, tenant, [id]).get(id)
+}
+
+/** The hospital's templates of the ids, each with its items in template order, in two statements. */
+export function formMainsById(db: Db, tenant: string, ids: number[]): Map<number, FormMainDto> {
+  const list = JSON.stringify([...new Set(ids)])
+  const mains = db
+    .prepare('SELECT id, name, plan_id FROM hospital_form_main WHERE tenant_code = ? AND id IN (SELECT value FROM json_each(?))')
+    .all(tenant, list) as { id: number; name: string; plan_id: number | null }[]
+  const forms = new Map<number, FormMainDto>(mains.map((m) => [m.id, { id: m.id, name: m.name, planFkId: m.plan_id, hospitalFormexcelDtoList: [] }]))
+  if (forms.size === 0) return forms
   const items = db
-    .prepare('SELECT * FROM hospital_formexcel WHERE tenant_code = ? AND form_main_id = ? ORDER BY sort, id')
-    .all(tenant, id) as FormItemRow[]
-  return { id: main.id, name: main.name, planFkId: main.plan_id, hospitalFormexcelDtoList: items.map(itemDto) }
+    .prepare('SELECT * FROM hospital_formexcel WHERE tenant_code = ? AND form_main_id IN (SELECT value FROM json_each(?)) ORDER BY form_main_id, sort, id')
+    .all(tenant, list) as FormItemRow[]
+  for (const item of items) forms.get(item.form_main_id)?.hospitalFormexcelDtoList.push(itemDto(item))
+  return forms
 }
 
 /** A scored item (one under a heading) of the template; undefined when it is not one. */
@@ -139,6 +147,7 @@ export interface CheckResultDto {
 
 interface ResultRow {
   id: number
+  project_id: number
   check_project_id: number
   form_main_id: number
   form_excel_fk_id: number
@@ -189,8 +198,15 @@ const resultSelect = `SELECT r.*, p.check_project_id, p.form_main_id, p.zhikong_
 
 /** The entries of a filling, in the order they were stored. */
 export function fillingEntries(db: Db, filling: FillingRow, tenant: string): CheckResultDto[] {
-  const rows = db.prepare(`${resultSelect} WHERE r.tenant_code = ? AND r.project_id = ? ORDER BY r.id`).all(tenant, filling.id) as ResultRow[]
-  return rows.map(resultDto)
+  return fillingsEntries(db, tenant, [filling.id]).map((e) => e.entry)
+}
+
+/** The entries of the fillings (by row id), each filling's in the order they were stored, in one statement. */
+export function fillingsEntries(db: Db, tenant: string, projectIds: number[]): { projectId: number; entry: CheckResultDto }[] {
+  const rows = db
+    .prepare(`${resultSelect} WHERE r.tenant_code = ? AND r.project_id IN (SELECT value FROM json_each(?)) ORDER BY r.project_id, r.id`)
+    .all(tenant, JSON.stringify(projectIds)) as ResultRow[]
+  return rows.map((r) => ({ projectId: r.project_id, entry: resultDto(r) }))
 }
 
 /** A member's filled entries of a plan, each with its template's name and its ward's current name. */
@@ -199,8 +215,11 @@ export interface PlanEntry extends CheckResultDto {
   wardName: string | null
 }
 
-/** The member's entries of a plan, in the order they were stored. */
-export function memberPlanEntries(db: Db, tenant: string, memberId: number, planId: number): PlanEntry[] {
+/**
+ * The first stored entry of each of the member's fillings of a plan, per filling and ward, newest
+ * filling first: all a record list reads of a filling (its state, time and key).
+ */
+export function memberPlanFirstEntries(db: Db, tenant: string, memberId: number, planId: number): PlanEntry[] {
   const rows = db
     .prepare(
       `SELECT r.*, p.check_project_id, p.form_main_id, p.zhikong_plan_id, p.filler_id, p.aduit_status,
@@ -209,8 +228,10 @@ export function memberPlanEntries(db: Db, tenant: string, memberId: number, plan
          JOIN hospital_check_project p ON p.id = r.project_id
          JOIN hospital_form_main f ON f.id = p.form_main_id
          LEFT JOIN sys_dept d ON d.id = r.dept_id AND d.tenant_code = r.tenant_code
-        WHERE p.tenant_code = ? AND p.zhikong_plan_id = ? AND p.filler_id = ?
-        ORDER BY r.id`,
+        WHERE r.id IN (SELECT MIN(e.id) FROM hospital_check_result e JOIN hospital_check_project q ON q.id = e.project_id
+                        WHERE q.tenant_code = ? AND q.zhikong_plan_id = ? AND q.filler_id = ?
+                        GROUP BY e.project_id, e.dept_id)
+        ORDER BY r.id DESC`,
     )
     .all(tenant, planId, memberId) as (ResultRow & { form_main_name: string; ward_name: string | null })[]
   return rows.map((r) => ({ ...resultDto(r), formMainName: r.form_main_name, wardName: r.ward_name }))

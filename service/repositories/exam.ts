@@ -478,9 +478,7 @@ export function examPage(
     .prepare(
       `SELECT e.id, e.exam_name, e.total_score, e.qualified_score, e.exam_start_time, e.exam_end_time, e.is_deleted,
               ${latest} AS record_id,
-              (SELECT r.member_score FROM study_exam_record r WHERE r.id = ${latest}) AS member_score,
-              (SELECT COUNT(DISTINCT r.member_id) FROM study_exam_record r
-                WHERE r.tenant_code = e.tenant_code AND r.exam_id = e.id AND r.submitted_at IS NOT NULL) AS answered_num
+              (SELECT r.member_score FROM study_exam_record r WHERE r.id = ${latest}) AS member_score
          FROM study_exam e
         WHERE e.tenant_code = @tenant AND ${where}
         ORDER BY ${order}
@@ -496,8 +494,20 @@ export function examPage(
     is_deleted: number
     record_id: number | null
     member_score: number | null
-    answered_num: number
   }[]
+  // The members who handed in a paper, counted for the page's exams only (an exam may have thousands
+  // of papers), from the exam's index alone: the exams are the hospital's, and so are their papers.
+  const answered = new Map(
+    (
+      db
+        .prepare(
+          `SELECT exam_id, COUNT(DISTINCT member_id) AS n FROM study_exam_record
+            WHERE exam_id IN (SELECT value FROM json_each(?)) AND submitted_at IS NOT NULL
+            GROUP BY exam_id`,
+        )
+        .all(JSON.stringify(rows.map((r) => r.id))) as { exam_id: number; n: number }[]
+    ).map((r) => [r.exam_id, r.n]),
+  )
   return {
     total,
     records: rows.map((r) => ({
@@ -508,7 +518,7 @@ export function examPage(
       qualifiedScore: r.qualified_score,
       examStartTime: dateTimeText(r.exam_start_time),
       examEndTime: dateTimeText(r.exam_end_time),
-      answeredNum: r.answered_num,
+      answeredNum: answered.get(r.id) ?? 0,
       memberScore: r.member_score,
       isDeleted: r.is_deleted,
     })),

@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import { dateTimeText } from '../dateText.ts'
-import { type CheckResultDto, type FormItemDto, type FormMainDto, formMainById, memberPlanEntries } from './checklist.ts'
+import { type CheckResultDto, type FormItemDto, type FormMainDto, formMainById, memberPlanFirstEntries } from './checklist.ts'
 
 /** Plan states as the client names them. */
 export const PlanStatus = { notStarted: 2, running: 3, ended: 4 } as const
@@ -296,28 +296,22 @@ export interface RecordGroup {
   id: number
   formMainName: string
   deptName: string
+  /** the filling's first stored entry */
   list: HospitalCheckResultDto[]
 }
 
 /**
- * The member's fillings of a plan, as the checklist pages saved them: one group per filling and
- * ward, newest filling first, the entries of a group in save order.
+ * The member's fillings of a plan: one group per filling and ward, newest filling first, each with
+ * the filling's first stored entry (the record lists read that one alone; a member may have
+ * hundreds of fillings of a plan, each of many entries).
  */
 export function memberRecordGroups(db: Db, tenant: string, memberId: number, planId: number): RecordGroup[] {
-  const rows = memberPlanEntries(db, tenant, memberId, planId)
-  const groups = groupBy(rows, (r) => `${r.checkProjectId}/${r.deptId ?? ''}`)
-  return [...groups.values()]
-    .map((entries) => ({
-      id: entries[0].zhikongPlanId,
-      formMainName: entries[0].formMainName,
-      deptName: entries[0].wardName ?? (entries[0].deptName || ''),
-      list: entries.map(({ formMainName, wardName, ...entry }) => {
-        void formMainName
-        void wardName
-        return entry
-      }),
-    }))
-    .reverse()
+  return memberPlanFirstEntries(db, tenant, memberId, planId).map(({ formMainName, wardName, ...entry }) => ({
+    id: entry.zhikongPlanId,
+    formMainName,
+    deptName: wardName ?? (entry.deptName || ''),
+    list: [entry],
+  }))
 }
 
 export interface Attachment {

@@ -50,26 +50,59 @@ export interface StepRecord {
 
 const memberName = `COALESCE(NULLIF(m.true_name, ''), m.nick_name)`
 
+/** How many rows the handled tab answers: the newest; the tab grows without end and the page asks for no page. */
+export const HANDLED_REQUEST_ROWS = 200
+
 /**
- * The caller's inbox of requests: tab 0 the pending ones whose waiting step is theirs, tab 1 those in which
- * they decided a step (with the decision as `status`). Newest first.
+ * Below this many decisions of the member, the handled tab sorts all of them; from it on, it walks
+ * the hospital's requests newest first until it has its rows (dense enough to stop early).
+ */
+const WALK_FROM_DECISIONS = 1000
+
+const inboxColumns = `r.id, r.kind, l.status, ${memberName} AS applicantName, r.created_at AS createTime`
+
+/**
+ * The caller's inbox of requests: tab 0 every pending one whose waiting step is theirs, tab 1 the
+ * newest HANDLED_REQUEST_ROWS steps they decided (with the decision as `status`). Newest first.
  */
 export function inboxRequests(db: Db, tenant: string, memberId: number, tab: 0 | 1): InboxRequest[] {
-  const admin = isAdministrator(db, tenant, memberId)
-  const where =
-    tab === 0
-      ? `l.status = 0 AND r.status = 0 AND ((l.approver = 'TARGET' AND l.member_id = @me) OR (l.approver = 'ADMIN' AND @admin = 1))`
-      : `l.status IN (1, 2) AND l.decided_by = @me`
+  const params = { tenant, me: memberId, admin: isAdministrator(db, tenant, memberId) ? 1 : 0, limit: HANDLED_REQUEST_ROWS }
+  let sql: string
+  if (tab === 0) {
+    sql = `SELECT ${inboxColumns}
+             FROM request_log l
+             JOIN member_request r ON r.id = l.request_id
+             JOIN member m ON m.id = r.applicant_id
+            WHERE l.tenant_code = @tenant AND l.status = 0 AND r.status = 0
+              AND ((l.approver = 'TARGET' AND l.member_id = @me) OR (l.approver = 'ADMIN' AND @admin = 1))
+            ORDER BY r.created_at DESC, r.id DESC, l.seq`
+  } else {
+    const decisions = (
+      db
+        .prepare(`SELECT count(*) AS n FROM (SELECT 1 FROM request_log WHERE tenant_code = @tenant AND decided_by = @me LIMIT ${WALK_FROM_DECISIONS})`)
+        .get(params) as { n: number }
+    ).n
+    if (decisions === 0) return []
+    // Few decisions: all of them, sorted. Many: the hospital's requests newest first (CROSS JOIN
+    // keeps that order, as the statistics may favour the decisions), kept while she decided a step.
+    sql =
+      decisions < WALK_FROM_DECISIONS
+        ? `SELECT ${inboxColumns}
+             FROM request_log l
+             JOIN member_request r ON r.id = l.request_id
+             JOIN member m ON m.id = r.applicant_id
+            WHERE l.tenant_code = @tenant AND l.status IN (1, 2) AND l.decided_by = @me
+            ORDER BY r.created_at DESC, r.id DESC, l.seq LIMIT @limit`
+        : `SELECT ${inboxColumns}
+             FROM member_request r INDEXED BY member_request_created
+            CROSS JOIN request_log l ON l.request_id = r.id
+             JOIN member m ON m.id = r.applicant_id
+            WHERE r.tenant_code = @tenant AND l.tenant_code = @tenant AND l.status IN (1, 2) AND l.decided_by = @me
+            ORDER BY r.created_at DESC, r.id DESC, l.seq LIMIT @limit`
+  }
   return db
-    .prepare(
-      `SELECT r.id, r.kind, l.status, ${memberName} AS applicantName, r.created_at AS createTime
-         FROM request_log l
-         JOIN member_request r ON r.id = l.request_id
-         JOIN member m ON m.id = r.applicant_id
-        WHERE l.tenant_code = @tenant AND ${where}
-        ORDER BY r.created_at DESC, r.id DESC, l.seq`,
-    )
-    .all({ tenant, me: memberId, admin: admin ? 1 : 0 })
+    .prepare(sql)
+    .all(params)
     .map((row) => {
       const r = row as { id: number; kind: RequestKind; status: number; applicantName: string; createTime: number }
       return {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { insertHospital } from '../../test/builders.ts'
-import { addExamQuestion, insertBank, insertBankType, insertExam, insertQuestion, type ExamFields } from '../../test/examBuilders.ts'
+import { insertHospital, insertMember } from '../../test/builders.ts'
+import { addExamQuestion, insertBank, insertBankType, insertExam, insertExamRecord, insertQuestion, type ExamFields } from '../../test/examBuilders.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
+import { countStatements } from '../../test/statements.ts'
 import type { ExamPaperDto } from '../../repositories/exam.ts'
 
 const H1 = '810001'
@@ -189,7 +190,7 @@ describe('handing in', () => {
 })
 
 describe('the exam lists', () => {
-  type Page = { records: { id: number; recordId: number | null; memberScore: number | null }[]; total: number }
+  type Page = { records: { id: number; recordId: number | null; memberScore: number | null; answeredNum: number }[]; total: number }
   const page = (kind: string, token: string, currentPage = 1) =>
     get<Page>(`${EXAM}page/${kind}`, token, { currentPage: String(currentPage), size: '10' })
 
@@ -200,6 +201,34 @@ describe('the exam lists', () => {
     expect(sizes).toEqual([10, 10, 3])
     expect((await page('unanswered', nurse)).data.total).toBe(23)
     expect((await page('unanswered', stranger)).data.total).toBe(0)
+  })
+
+  it('counts the members who handed in each exam of the page, and only the page’s exams', async () => {
+    const members = Array.from({ length: 3 }, () => insertMember(svc.db, { tenant: H1 }))
+    const exams = Array.from({ length: 12 }, (_, i) => insertExam(svc.db, { tenant: H1, now: svc.clock(), end: svc.clock() + (i + 1) * MINUTE }))
+    exams.forEach((examId, i) => {
+      // Exam i has i % 4 members who handed in (the first of them twice) and a paper still open.
+      members.slice(0, i % 4).forEach((memberId, m) => {
+        for (let k = 0; k < (m === 0 ? 2 : 1); k += 1) insertExamRecord(svc.db, { tenant: H1, examId, memberId, submittedAt: svc.clock() })
+      })
+      insertExamRecord(svc.db, { tenant: H1, examId, memberId: members[2], submittedAt: null })
+    })
+    const recorder = countStatements(svc.db)
+    try {
+      const pages = [await page('unanswered', nurse, 1), await page('unanswered', nurse, 2)]
+      expect(pages.map((p) => p.data.records.map((r) => [r.id, r.answeredNum]))).toEqual([
+        exams.slice(0, 10).map((id, i) => [id, i % 4]),
+        exams.slice(10).map((id, i) => [id, (i + 10) % 4]),
+      ])
+      // Each page's count is bound to that page's exams, never to all the hospital's.
+      const counted = recorder
+        .runs()
+        .filter((r) => /COUNT\(DISTINCT/i.test(r.sql))
+        .map((r) => r.args.filter((a): a is string => typeof a === 'string' && a.startsWith('[')).map((a) => JSON.parse(a) as number[]))
+      expect(counted).toEqual([[exams.slice(0, 10)], [exams.slice(10)]])
+    } finally {
+      recorder.stop()
+    }
   })
 
   it('moves a handed-in exam to the taken list, and to the ended list once it ends; hiding it there is the member’s own', async () => {

@@ -37,7 +37,7 @@ describe('plans, fillings and attachments', () => {
     expect(planId('hospital_zhikong_plan', '新质控计划', project.tenant_code)).toBe(top + 2)
   })
 
-  it('groups the member’s fillings per filling and ward, newest first, the entries in save order', async () => {
+  it('groups the member’s fillings per filling and ward, newest first, each with its first stored entry', async () => {
     const { accessToken, id } = nurse()
     const plan = planId('hospital_zhikong_plan', '病区环境与安全检查')
     // Another member's filling of the same plan is not hers.
@@ -57,15 +57,20 @@ describe('plans, fillings and attachments', () => {
       .run(filling, plan)
     const reply = await groups(accessToken, id, plan)
     expect(reply.code).toBe(0)
-    expect(reply.data.map((g) => [g.id, g.formMainName, g.deptName, g.list[0].aduitStatus, g.list.length])).toEqual([
-      [plan, '病区环境与安全检查表', '呼吸内科病区', 0, 5],
-      [plan, '病区环境与安全检查表', '心血管内科病区', 1, 5],
-      [plan, '病区环境与安全检查表', '心血管内科病区', 0, 4],
+    expect(reply.data.map((g) => [g.id, g.formMainName, g.deptName, g.list[0].aduitStatus])).toEqual([
+      [plan, '病区环境与安全检查表', '呼吸内科病区', 0],
+      [plan, '病区环境与安全检查表', '心血管内科病区', 1],
+      [plan, '病区环境与安全检查表', '心血管内科病区', 0],
     ])
-    const entries = reply.data[0].list
-    expect(entries.map((e) => e.id)).toEqual([...entries.map((e) => e.id)].sort((a, b) => a - b))
-    expect(new Set(entries.map((e) => e.checkProjectId)).size).toBe(1)
-    expect(entries[0]).toMatchObject({ addTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), isFlag: false })
+    // A group carries its filling's first stored entry alone: the record lists read no other.
+    const firstIds = svc.db
+      .prepare(
+        `SELECT MIN(r.id) AS id FROM hospital_check_result r JOIN hospital_check_project p ON p.id = r.project_id
+          WHERE p.zhikong_plan_id = ? AND p.filler_id = ? GROUP BY r.project_id, r.dept_id ORDER BY MIN(r.id) DESC`,
+      )
+      .all(plan, id) as { id: number }[]
+    expect(reply.data.map((g) => g.list.map((e) => e.id))).toEqual(firstIds.map((r) => [r.id]))
+    expect(reply.data[0].list[0]).toMatchObject({ addTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), isFlag: false })
   })
 
   it('answers no groups for a plan without fillings, a training plan included', async () => {
