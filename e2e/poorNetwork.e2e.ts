@@ -7,6 +7,7 @@ import { demoPhones, openApp, scenario, seeToast, shown, signInByApi, tap } from
 const HOSPITAL = '青禾市第一人民医院'
 const NETWORK_FAILED = '网络连接失败，请稍后重试'
 const CODE = /\/assets\/.+\.(js|css)$/
+const NEWS_PAGE = /\/assets\/news-[\w-]+\.js$/
 
 scenario('a home entry whose page code fails to load says so, and the next tap opens the page', async () => {
   let page = await openApp()
@@ -15,10 +16,11 @@ scenario('a home entry whose page code fails to load says so, and the next tap o
   const home = await shown(page, 'pages/index/index')
   await home.getByText(HOSPITAL, { exact: true }).waitFor()
 
-  // The first file of code asked for after the tap is cut off; the next ones arrive slowly.
-  let cut = 0
+  // The news page's own script cannot be fetched during the first tap (its preload and its import
+  // alike); afterwards code arrives, slowly.
+  let cut = true
   const cutOnce = async (route: Route) => {
-    if (cut++ === 0) return route.abort('internetdisconnected')
+    if (cut && NEWS_PAGE.test(route.request().url())) return route.abort('internetdisconnected')
     await new Promise((resolve) => setTimeout(resolve, 600))
     return route.continue()
   }
@@ -26,6 +28,7 @@ scenario('a home entry whose page code fails to load says so, and the next tap o
   await tap(home.locator('.home__entry', { hasText: '院内讯息' }))
   await seeToast(page, NETWORK_FAILED)
   assert.match(page.url(), /#\/pages\/index\/index/)
+  cut = false
 
   await tap(home.locator('.home__entry', { hasText: '院内讯息' }))
   // Progress shows at once while the page's code comes in.
@@ -44,12 +47,13 @@ scenario('the first screen shows the app\'s name before its code has arrived, an
     await arrived
     await route.continue()
   })
-  void page.reload()
+  const reloading = page.reload()
   const frame = page.locator('.first-frame')
   await frame.waitFor()
   assert.equal((await frame.textContent())?.trim(), 'Wardeno')
   assert.equal(await page.locator('.wd-page').count(), 0)
   release()
+  await reloading
   await page.locator('.wd-page[data-route="pages/loginv2/index"]').waitFor()
   assert.equal(await frame.count(), 0)
 })
