@@ -247,6 +247,8 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
   await combined.getByText('请选择至少两个班种').waitFor()
   await combined.getByPlaceholder('请输入组合班种名称').fill('早晚白小')
   for (const name of ['早晚班', '白班', '小夜']) await tap(combined.locator('.combined-shift__choices .van-tag', { hasText: new RegExp(`^${name}$`) }))
+  // The preview's message follows the sequence: two types and more pass.
+  await combined.getByText('请选择至少两个班种').waitFor({ state: 'hidden' })
   await tap(combined.getByRole('button', { name: '提交' }))
   await page.locator('.van-toast').filter({ hasText: '提交成功' }).first().waitFor()
   await page.waitForURL(/#\/pages\/shift-list\/index/)
