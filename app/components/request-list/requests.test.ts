@@ -37,7 +37,11 @@ describe('the leave list', () => {
       '请假申请状态：已拒绝',
     ])
     expect(wrapper.text()).toContain('2026-03-01 08:00:00')
-    await wrapper.find('.request-list__cell').trigger('click')
+    // Each cell leads with the kit's filled settings icon and has no arrow.
+    const cell = wrapper.find('.request-list__cell')
+    expect(cell.find('.van-cell__left-icon').classes()).toContain('van-icon-setting')
+    expect(cell.find('.van-cell__right-icon').exists()).toBe(false)
+    await cell.trigger('click')
     await settle()
     const entry = navigationLog().at(-1)
     expect(entry?.type).toBe('reLaunch')
