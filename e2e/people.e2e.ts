@@ -48,6 +48,21 @@ scenario('a nurse sees her month, a day shift and another month, and opens the e
   await schedule.locator('.schedule__month', { hasText: month }).waitFor()
   assert.ok((await marked.count()) >= 4)
 
+  // In a desktop browser a mouse drag to the left and the left arrow key do the same.
+  const calendar = schedule.locator('.schedule__calendar')
+  const box = await calendar.boundingBox()
+  assert.ok(box)
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await page.waitForFunction(
+    ([m]) => document.querySelector('.schedule__month')?.textContent?.trim() !== m,
+    [month],
+  )
+  await calendar.press('ArrowLeft')
+  await schedule.locator('.schedule__month', { hasText: month }).waitFor()
+
   // The entries push their pages.
   for (const [text, route] of [
     ['调班申请', 'pages/swap-shift/swap-shift-list'],
