@@ -107,6 +107,16 @@ describe('the combined shift form', () => {
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
   })
 
+  it.each([
+    { ward: 'a disabled type among others', types: [{ ...day, enable: 1 }, { id: 7, name: '进修', enable: 0 }, night], offered: ['白班', '夜班'] },
+    { ward: 'only a disabled type', types: [{ id: 7, name: '进修', enable: 0 }], offered: [] },
+  ])('offers only the enabled types of a ward with $ward', async ({ types, offered }) => {
+    m.getShiftTypes.mockResolvedValue(types)
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.combined-shift__choices .van-tag').map((t) => t.text())).toEqual(offered)
+    expect(wrapper.text().includes('没有班种可选')).toBe(offered.length === 0)
+  })
+
   it('empties the sequence on a ward change and shows that the new ward has no types', async () => {
     const { wrapper, vm } = await open()
     vm.pick(day)
