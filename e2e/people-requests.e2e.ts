@@ -131,6 +131,9 @@ scenario('an administrator rejects a nurse’s overtime and leave requests, and 
   const overtime = await fileRequest(page, 'pages/overtime/request', '加班科室', ['18', '21'], OVERTIME_REMARK)
   list = await shown(page, 'pages/overtime/list')
   await list.locator('.request-list__cell').first().filter({ hasText: overtime.start }).filter({ hasText: '加班申请状态：待审核' }).waitFor()
+  // Each cell leads with the filled settings icon, without an arrow.
+  assert.equal(await list.locator('.request-list__cell .van-cell__left-icon.van-icon-setting').count(), await list.locator('.request-list__cell').count())
+  assert.equal(await list.locator('.request-list__cell .van-cell__right-icon').count(), 0)
   assert.deepEqual(await filed('OVERTIME', overtime.start), [{ status: 0, remark: OVERTIME_REMARK }])
 
   await page.goBack()

@@ -48,6 +48,21 @@ scenario('a nurse sees her month, a day shift and another month, and opens the e
   await schedule.locator('.schedule__month', { hasText: month }).waitFor()
   assert.ok((await marked.count()) >= 4)
 
+  // In a desktop browser a mouse drag to the left and the left arrow key do the same.
+  const calendar = schedule.locator('.schedule__calendar')
+  const box = await calendar.boundingBox()
+  assert.ok(box)
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await page.waitForFunction(
+    ([m]) => document.querySelector('.schedule__month')?.textContent?.trim() !== m,
+    [month],
+  )
+  await calendar.press('ArrowLeft')
+  await schedule.locator('.schedule__month', { hasText: month }).waitFor()
+
   // The entries push their pages.
   for (const [text, route] of [
     ['调班申请', 'pages/swap-shift/swap-shift-list'],
@@ -66,8 +81,21 @@ const wardRow = (entry: Locator) => entry.locator('.van-field').filter({ has: en
 
 scenario('a new nurse opens member entry from a link naming her hospital, and without one', async () => {
   const page = await openApp()
+  // The page's clock runs from 14 June 2025, noon in the hospital's zone (the same day in any other).
+  await page.clock.setSystemTime(Date.UTC(2025, 5, 14, 4))
   const entry = await openEntry(page, '?tenantid=100001')
   await entry.getByText(HOSPITAL).waitFor()
+
+  // The birthday picker ends at today.
+  await tap(entry.locator('.van-field', { hasText: '出生日期' }))
+  const dates = page.locator('.van-popup--bottom').filter({ visible: true })
+  const last = (column: number) => dates.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').last()
+  for (const [column, text] of [[0, '2025'], [1, '06'], [2, '14']] as const) {
+    assert.equal((await last(column).textContent())?.trim(), text)
+    await last(column).dispatchEvent('click')
+  }
+  await tap(dates.getByRole('button', { name: '确认' }))
+  await showsValue(entry.locator('.van-field', { hasText: '出生日期' }), '2025-06-14 00:00:00')
   await tap(wardRow(entry))
   await page.locator('.van-picker-column__item', { hasText: '心血管内科病区' }).first().waitFor()
   await tap(page.locator('.van-popup--bottom').filter({ visible: true }).getByRole('button', { name: '取消' }))
@@ -88,6 +116,9 @@ scenario('a new nurse opens member entry from a link naming her hospital, and wi
   assert.equal(await wards.filter({ hasText: '心血管内科病区' }).count(), 0)
 })
 
+/** The form's field of a label (a message under another field may name the label too). */
+const fieldOf = (form: Locator, label: string) => form.locator('.van-field').filter({ has: form.page().locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+
 scenario('a nurse files a leave request, an administrator approves it, and her list shows it approved', async () => {
   const page = await openApp()
   const schedule = await openSchedule(page)
@@ -103,11 +134,19 @@ scenario('a nurse files a leave request, an administrator approves it, and her l
   await list.locator('.request-list__cell', { hasText: closed.start }).filter({ hasText: '请假申请状态：已拒绝' }).waitFor()
   await tap(list.getByRole('button', { name: '添加申请' }))
   const form = await shown(page, 'pages/leave/index')
-  await tap(form.locator('.van-field', { hasText: '开始时间' }))
-  await pickTime(page, '00')
-  await tap(form.locator('.van-field', { hasText: '结束时间' }))
+  await tap(fieldOf(form, '开始时间'))
+  await pickTime(page, '22')
+  await tap(fieldOf(form, '结束时间'))
+  await pickTime(page, '21')
+  await tap(form.getByRole('button', { name: '提交' }))
+  await form.getByText('开始时间必须小于结束时间').waitFor()
+  await form.getByText('结束时间必须大于开始时间').waitFor()
+  // The end picked again opens on its date; once the end is later, neither time keeps a message.
+  await tap(fieldOf(form, '结束时间'))
   await pickTime(page, '23')
-  await tap(form.locator('.van-field', { hasText: '请假类型' }))
+  await form.getByText('开始时间必须小于结束时间').waitFor({ state: 'hidden' })
+  await form.getByText('结束时间必须大于开始时间').waitFor({ state: 'hidden' })
+  await tap(fieldOf(form, '请假类型'))
   await tap(page.locator('.van-popup--bottom').filter({ visible: true }).locator('.van-picker__confirm'))
   await form.locator('textarea').fill('家里老人住院')
   await tap(form.getByRole('button', { name: '提交' }))

@@ -202,10 +202,14 @@ scenario('a head nurse rotates a saved week onto a later one', async () => {
 
 scenario('a head nurse makes a two-line shift type and a combined shift and uses both', async () => {
   const { page, editor } = await openEditor()
+  // The ward's disabled type is offered for no new cell, though the shift list holds it.
+  await editor.locator('.roster__singles .van-tag', { hasText: /^两头班$/ }).waitFor()
+  assert.equal(await editor.locator('.roster__singles .van-tag', { hasText: /^进修$/ }).count(), 0)
   await tap(editor.getByRole('button', { name: '新建班种' }))
   const list = pageFrame(page, 'pages/shift-list/index')
   await list.getByText('两头班').waitFor()
   await list.getByText('当日 08:00~当日 12:00').waitFor()
+  await list.getByText('进修', { exact: true }).waitFor()
 
   await tap(list.getByRole('button', { name: '新建班种' }))
   const form = pageFrame(page, 'pages/shift-type/index')
@@ -242,11 +246,14 @@ scenario('a head nurse makes a two-line shift type and a combined shift and uses
   await tap(list.getByRole('button', { name: '新建组合班种' }))
   const combined = pageFrame(page, 'pages/combined-shift/index')
   await combined.locator('.combined-shift__choices').getByText('早晚班').waitFor()
+  assert.equal(await combined.locator('.combined-shift__choices .van-tag', { hasText: /^进修$/ }).count(), 0)
   await tap(combined.getByRole('button', { name: '提交' }))
   await combined.getByText('请输入组合班种名称').waitFor()
   await combined.getByText('请选择至少两个班种').waitFor()
   await combined.getByPlaceholder('请输入组合班种名称').fill('早晚白小')
   for (const name of ['早晚班', '白班', '小夜']) await tap(combined.locator('.combined-shift__choices .van-tag', { hasText: new RegExp(`^${name}$`) }))
+  // The preview's message follows the sequence: two types and more pass.
+  await combined.getByText('请选择至少两个班种').waitFor({ state: 'hidden' })
   await tap(combined.getByRole('button', { name: '提交' }))
   await page.locator('.van-toast').filter({ hasText: '提交成功' }).first().waitFor()
   await page.waitForURL(/#\/pages\/shift-list\/index/)

@@ -27,3 +27,11 @@ export function shiftTimeLabel(type: { shiftTimesLots?: { startTime?: string; en
   const first = type.shiftTimesLots?.[0]
   return `${first?.startTime ?? ''}~${first?.endTime ?? ''}`
 }
+
+/**
+ * The shift types offered for new cells: those saved with 启用 on. The service lists a ward's
+ * disabled types too, for the cells that already hold one.
+ */
+export function offeredShiftTypes<T extends { enable?: unknown }>(types: readonly T[]): T[] {
+  return types.filter((type) => String(type.enable) !== '0')
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
 import * as api from '@/api/member'
 import * as system from '@/api/system'
@@ -37,7 +37,11 @@ describe('the leave list', () => {
       '请假申请状态：已拒绝',
     ])
     expect(wrapper.text()).toContain('2026-03-01 08:00:00')
-    await wrapper.find('.request-list__cell').trigger('click')
+    // Each cell leads with the kit's filled settings icon and has no arrow.
+    const cell = wrapper.find('.request-list__cell')
+    expect(cell.find('.van-cell__left-icon').classes()).toContain('van-icon-setting')
+    expect(cell.find('.van-cell__right-icon').exists()).toBe(false)
+    await cell.trigger('click')
     await settle()
     const entry = navigationLog().at(-1)
     expect(entry?.type).toBe('reLaunch')
@@ -57,7 +61,66 @@ describe('the leave list', () => {
   })
 })
 
+const year = String(new Date().getFullYear())
+
+/** The open date-time picker under a field, as a finger reaches it: tapping the field opens it. */
+async function openPicker(wrapper: VueWrapper, label: string): Promise<DOMWrapper<Element>> {
+  await wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.trigger('click')
+  await flushPromises()
+  return wrapper.findAll('.date-time-picker').find((p) => (p.element as HTMLElement).style.display !== 'none')!
+}
+
+/** Picks year, month, day, hour and minute by tapping their options, then 下一步 and 确认. */
+async function pickTime(wrapper: VueWrapper, label: string, parts: string[]): Promise<void> {
+  const picker = await openPicker(wrapper, label)
+  const columns = picker.findAll('.van-picker-column')
+  for (const [i, text] of parts.entries()) {
+    await columns[i].findAll('.van-picker-column__item').find((o) => o.text() === text)!.trigger('click')
+  }
+  await picker.find('.van-picker__confirm').trigger('click')
+  await picker.find('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+const activeTab = (picker: DOMWrapper<Element>) => picker.find('.van-tab--active').text()
+
 describe('the request forms', () => {
+  it.each([
+    { ended: 'confirmed', end: (p: DOMWrapper<Element>) => p.find('.van-picker__confirm').trigger('click') },
+    { ended: 'cancelled', end: (p: DOMWrapper<Element>) => p.find('.van-picker__cancel').trigger('click') },
+  ])('opens the date-time picker on the date again after it $ended on the time', async ({ end }) => {
+    m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
+    const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    let picker = await openPicker(wrapper, '开始时间')
+    expect(activeTab(picker)).toBe('选择日期')
+    await picker.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(activeTab(picker)).toBe('选择时间')
+    await end(picker)
+    await flushPromises()
+    picker = await openPicker(wrapper, '开始时间')
+    expect(activeTab(picker)).toBe('选择日期')
+    expect(picker.find('.van-picker__confirm').text()).toBe('下一步')
+  })
+
+  it.each([
+    { corrected: 'end', label: '结束时间', parts: [year, '03', '07', '08', '00'] },
+    { corrected: 'start', label: '开始时间', parts: [year, '03', '04', '08', '00'] },
+  ])('takes both time messages away once the $corrected is corrected', async ({ label, parts }) => {
+    m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
+    const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
+    await flushPromises()
+    await pickTime(wrapper, '开始时间', [year, '03', '06', '08', '00'])
+    await pickTime(wrapper, '结束时间', [year, '03', '05', '08', '00'])
+    await wrapper.find('.request-form__bar button').trigger('click')
+    await flushPromises()
+    const messages = () => wrapper.findAll('.van-field__error-message').map((e) => e.text())
+    expect(messages()).toEqual(['开始时间必须小于结束时间', '结束时间必须大于开始时间', '请选择类型'])
+    await pickTime(wrapper, label, parts)
+    expect(messages()).toEqual(['请选择类型'])
+  })
+
   it('checks start before end and sends the overtime ward by id and name, once', async () => {
     s.getLowWards.mockResolvedValue([{ id: 4, name: '一病区' }])
     m.saveOvertimeRequest.mockResolvedValue(null)

@@ -68,6 +68,55 @@ describe('the combined shift form', () => {
     }
   })
 
+  it.each([
+    {
+      change: 'a closed tag',
+      taps: 9,
+      shown: '至多选择七个班种',
+      act: (w: VueWrapper) => w.find('.combined-shift__sequence .van-tag__close').trigger('click'),
+      length: 6,
+    },
+    {
+      change: 'one more tapped type',
+      taps: 1,
+      shown: '请选择至少两个班种',
+      act: (w: VueWrapper) => w.find('.combined-shift__choices .van-tag').trigger('click'),
+      length: 2,
+    },
+    {
+      change: 'another ward',
+      taps: 9,
+      shown: '至多选择七个班种',
+      act: async (w: VueWrapper) => {
+        await w.findAll('.van-field').find((f) => f.text().startsWith('病区'))?.trigger('click')
+        await w.find('.van-picker__confirm').trigger('click')
+      },
+      length: 0,
+    },
+  ])('takes "$shown" from under the preview after $change', async ({ taps, shown, act, length }) => {
+    const { wrapper, vm } = await open()
+    vm.name = '组合'
+    const choice = wrapper.find('.combined-shift__choices .van-tag')
+    for (let i = 0; i < taps; i++) await choice.trigger('click')
+    await wrapper.find('.combined-shift__bar button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe(shown)
+    await act(wrapper)
+    await flushPromises()
+    expect(vm.sequence).toHaveLength(length)
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+  })
+
+  it.each([
+    { ward: 'a disabled type among others', types: [{ ...day, enable: 1 }, { id: 7, name: '进修', enable: 0 }, night], offered: ['白班', '夜班'] },
+    { ward: 'only a disabled type', types: [{ id: 7, name: '进修', enable: 0 }], offered: [] },
+  ])('offers only the enabled types of a ward with $ward', async ({ types, offered }) => {
+    m.getShiftTypes.mockResolvedValue(types)
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.combined-shift__choices .van-tag').map((t) => t.text())).toEqual(offered)
+    expect(wrapper.text().includes('没有班种可选')).toBe(offered.length === 0)
+  })
+
   it('empties the sequence on a ward change and shows that the new ward has no types', async () => {
     const { wrapper, vm } = await open()
     vm.pick(day)

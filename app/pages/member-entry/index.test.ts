@@ -103,4 +103,25 @@ describe('member entry', () => {
     await open({ tenantid: '100001' })
     expect(toastTitles()).toEqual(['获取医院列表失败', '获取病区列表失败'])
   })
+
+  it.each([
+    { field: '出生日期', lastMonth: '06', lastDay: '14' },
+    { field: '入职时间', lastMonth: '12', lastDay: '30' },
+  ])('offers $field up to month $lastMonth, day $lastDay of the year shown', async ({ field, lastMonth, lastDay }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 14, 10, 0))
+    const { wrapper } = await open({ tenantid: '100001' })
+    await wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === field)!.trigger('click')
+    await flushPromises()
+    const picker = wrapper.findAll('.van-picker').find((p) => p.find('.van-picker__title').text() === '选择日期')!
+    const options = (column: number) => picker.findAll('.van-picker-column').at(column)!.findAll('.van-picker-column__item')
+    expect(options(0).at(-1)!.text()).toBe('2025')
+    await options(0).at(-1)!.trigger('click')
+    await flushPromises()
+    expect(options(1).at(-1)!.text()).toBe(lastMonth)
+    // The last month but one: a whole month of days (June has 30) where the last month is cut.
+    await options(1).find((o) => o.text() === '06')!.trigger('click')
+    await flushPromises()
+    expect(options(2).at(-1)!.text()).toBe(lastDay)
+  })
 })

@@ -106,6 +106,23 @@ describe('opening the editor', () => {
   })
 })
 
+describe('writing shifts', () => {
+  it('offers no disabled type for a new cell, and still shows the cell that holds one', async () => {
+    const roster = week('2026-03-02', { 王丽: 11 })
+    roster['王丽'][0] = { ...roster['王丽'][0], shiftId: 7, shiftName: '进修' }
+    m.getWeeklyRoster.mockResolvedValue(roster)
+    m.getShiftTypes.mockResolvedValue([
+      { id: 5, name: '白班', enable: 1 },
+      { id: 7, name: '进修', enable: 0 },
+      { id: 8, name: '夜班' },
+    ])
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/index' })
+    await flushPromises()
+    expect(wrapper.findAll('.roster__singles .van-tag').map((t) => t.text())).toEqual(['白班', '夜班'])
+    expect(wrapper.findAll('tbody tr')[0].findAll('td')[1].text()).toBe('进修')
+  })
+})
+
 describe('adding a nurse', () => {
   it('refuses a nurse already in any row, not only by the first cell', async () => {
     const vm = await open()

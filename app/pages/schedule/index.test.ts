@@ -55,4 +55,26 @@ describe('the own month', () => {
     expect(m.getDayShift).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.schedule__card').exists()).toBe(false)
   })
+
+  const pointer = (type: string, clientX: number, pointerType = 'mouse') => new PointerEvent(type, { clientX, clientY: 100, pointerType, bubbles: true })
+  it.each([
+    { way: 'a mouse dragged to the left', events: [pointer('pointerdown', 300), pointer('pointerup', 180)], shown: '2026年4月' },
+    { way: 'a mouse dragged to the right', events: [pointer('pointerdown', 180), pointer('pointerup', 300)], shown: '2026年2月' },
+    { way: 'a mouse moved too little', events: [pointer('pointerdown', 300), pointer('pointerup', 270)], shown: '2026年3月' },
+    // A finger's pointer events come with its touch events, which alone move the month.
+    { way: "a finger's pointer events", events: [pointer('pointerdown', 300, 'touch'), pointer('pointerup', 180, 'touch')], shown: '2026年3月' },
+    { way: 'the right arrow key', events: [new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })], shown: '2026年4月' },
+    { way: 'the left arrow key', events: [new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true })], shown: '2026年2月' },
+  ])('moves from March by $way to $shown', async ({ events, shown }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 10, 9, 0))
+    m.getMonthlySchedule.mockResolvedValue([])
+    const wrapper = await mountPage(Page, { route: '/pages/schedule/index' })
+    await flushPromises()
+    const calendar = wrapper.find('.schedule__calendar').element
+    for (const event of events) calendar.dispatchEvent(event)
+    await flushPromises()
+    expect(wrapper.find('.schedule__month').text()).toBe(shown)
+    expect(m.getMonthlySchedule).toHaveBeenCalledTimes(shown === '2026年3月' ? 1 : 2)
+  })
 })
