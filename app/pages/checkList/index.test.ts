@@ -10,7 +10,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
+afterEach(() => {
+  resetPlatform()
+  vi.useRealTimers()
+})
 
 const template = {
   id: 30,
