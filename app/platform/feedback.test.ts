@@ -81,6 +81,8 @@ describe('toasts', () => {
     vi.useFakeTimers()
     const complete = vi.fn()
     showToast({ title: '发布成功', icon: 'success', complete })
+    // The toast's time runs from when it shows: after its code is in, whichever case loaded it.
+    await flushPlatform()
     await vi.advanceTimersByTimeAsync(200)
     then()
     await vi.advanceTimersByTimeAsync(1299)
@@ -101,6 +103,7 @@ describe('toasts', () => {
     showToast({ title: '网络连接失败，请稍后重试' })
     showToast({ title: '提交失败' })
     showToast({ title: '请选择确认科室', icon: 'error' })
+    await flushPlatform()
     for (let ms = 0; ms < 6000; ms += 100) {
       look()
       await vi.advanceTimersByTimeAsync(100)
@@ -112,6 +115,7 @@ describe('toasts', () => {
     vi.useFakeTimers()
     const complete = vi.fn()
     showToast({ title: '学习完成', icon: 'success', duration: 1500, complete })
+    await flushPlatform()
     await vi.advanceTimersByTimeAsync(1499)
     expect(complete).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

@@ -67,7 +67,8 @@ describe('answer-card', () => {
     { choiceAnswer: '', answer: 'B' },
   ]
   const card = (paper: Partial<ExamPaper>, type?: 'question' | 'answer') => {
-    const store = storeWith({ examQuestionDTOList: questions, ...paper })
+    // A list of its own: the store writes answers into the list it was given.
+    const store = storeWith({ examQuestionDTOList: questions.map((question) => ({ ...question })), ...paper })
     return { store, view: mount(AnswerCard, { props: type ? { type } : {}, global: { plugins: [store] } }) }
   }
   const marks = (view: ReturnType<typeof card>['view']) => view.findAll('.answer-card__cell').map((c) => /answer-card__cell--(\w+)/.exec(c.classes().join(' '))?.[1])

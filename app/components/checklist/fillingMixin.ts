@@ -30,7 +30,12 @@ export const fillingMixin = defineComponent({
       fillingId: null as number | null,
       /** the raw entries not stored since their last change */
       unsent: markRaw(new Set<CheckResultEntry>()),
+      /** the leave a second after "保存成功": dropped when the page closes first (the user went back) */
+      leaveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     }
+  },
+  beforeUnmount() {
+    clearTimeout(this.leaveTimer)
   },
   methods: {
     loadMembers(): void {
@@ -80,7 +85,7 @@ export const fillingMixin = defineComponent({
         this.saved = true
         showToast({ title: '保存成功', icon: 'success' })
         this.notifyOpen = false
-        setTimeout(() => void leave(), 1000)
+        this.leaveTimer = setTimeout(() => void leave(), 1000)
       } catch (reason) {
         console.error('[checklist] save stopped (app/components/checklist/fillingMixin.ts)', reason)
         if (isUnanswered(reason)) toastError(unansweredWrite('保存'))

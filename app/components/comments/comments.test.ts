@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles, nurse, type Answer, type SentRequest } from '@/test'
+import { deferred, fakeService, flushPlatform, mountPage, resetPlatform, settle, signedInStore, toastTitles, nurse, type Answer, type SentRequest } from '@/test'
 import LearmComments from './learm-comments.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -71,6 +71,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetPlatform()
+  vi.useRealTimers()
 })
 
 describe('the comments tab', () => {
@@ -166,9 +167,11 @@ describe('the reply sheet', () => {
     })
     expect(block(wrapper, 1).find('.learm-comments__reply').text()).toBe('成员201:回复一')
     expect(block(wrapper, 1).find('.learm-comments__more').text()).toBe('查看更多')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await block(wrapper, 1).trigger('click')
-    await settle()
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await flushPlatform()
+    // past the sheet's 300 ms slide
+    await vi.advanceTimersByTimeAsync(350)
     expect(wrapper.find('.v-popup--show').exists()).toBe(false)
   })
 })

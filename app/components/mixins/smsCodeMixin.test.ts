@@ -125,6 +125,8 @@ describe('smsCodeMixin', () => {
   it('stops its timer when the page goes away', () => {
     answer({ code: 0, msg: '', data: null })
     const { wrapper, vm } = mountSmsPage()
+    // The first mount of a file starts Vue's own wait for the devtools on this clock: only the page's timers count here.
+    vi.clearAllTimers()
     vm.sendCode('13800138000')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)

@@ -19,7 +19,8 @@ vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<ty
 const m = vi.mocked(api)
 const s = vi.mocked(system)
 
-beforeEach(() => vi.clearAllMocks())
+// Reset, not only cleared: an answer queued for one case (a reload it never reached) must not answer the next.
+beforeEach(() => vi.resetAllMocks())
 afterEach(() => resetPlatform())
 
 describe('the leave list', () => {

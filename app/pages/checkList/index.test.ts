@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountPage, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
-import { showToast } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { currentRoutes, fakeService, flushPlatform, mountPage, navigationLog, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/platform'
 import CheckListIndex from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -9,7 +10,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
+afterEach(() => {
+  resetPlatform()
+  vi.useRealTimers()
+})
 
 const template = {
   id: 30,
@@ -244,5 +248,40 @@ describe('the deduction checklist on its rendered controls', () => {
     await click(wrapper.find('.notify-popup__save').element)
     expect(toastTitles()).toEqual(['保存成功'])
     expect(posts(sent).map((r) => (r.data as Record<string, unknown>).deptId)).toEqual([5])
+  })
+})
+
+describe('the deduction checklist after 保存成功', () => {
+  it('leaves by itself a second later, and not once the user has gone back before', async () => {
+    fakeService(lists)
+    const Below = defineComponent({ name: 'ChecklistsBelow', render: () => h('div', '表单') })
+    await mountPage(Below, { route: '/pages/test/index', store: signedInStore(nurse), pages: { '/pages/checkList/index': CheckListIndex } })
+    const openChecklist = async () => {
+      await navigateTo({ url: `/pages/checkList/index?obj=${encodeURIComponent(JSON.stringify({ id: 1 }))}` })
+      await settle()
+      return getCurrentPages()[1].vm as unknown as Page
+    }
+    const backs = () => navigationLog().filter((entry) => entry.type === 'navigateBack')
+    /** saves the opened checklist with the clock held, so that its leave waits for the test */
+    const save = async (page: Page) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await page.save()
+      expect(toastTitles()).toContain('保存成功')
+    }
+
+    await save(await openChecklist())
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPlatform()
+    expect(backs()).toHaveLength(1)
+    expect(currentRoutes()).toEqual(['pages/test/index'])
+    vi.useRealTimers()
+
+    await save(await openChecklist())
+    await navigateBack()
+    await flushPlatform()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPlatform()
+    expect(backs()).toHaveLength(2)
+    expect(currentRoutes()).toEqual(['pages/test/index'])
   })
 })

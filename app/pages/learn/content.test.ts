@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { fakeService, flushPlatform, mountPage, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
 import type { StudyCourse } from '@/logic/study'
 import Content from './content.vue'
 
@@ -99,6 +99,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetPlatform()
+  vi.useRealTimers()
 })
 
 describe('the study log', () => {
@@ -217,14 +218,18 @@ describe('video questions', () => {
     expect(video.pause).toHaveBeenCalledTimes(1)
     const rows = () => document.body.querySelectorAll('.learn-content__option')
     expect([...rows()].map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['A甲', 'B丙'])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(rows()[1] as HTMLElement).click()
     ;(rows()[0] as HTMLElement).click()
-    await settle()
+    await flushPlatform()
     expect(bodies(ANSWER)).toEqual([{ id: 71, videoId: 3, choiceAnswer: 'B', planId: undefined }])
     expect(toastTitles()).toEqual(['回答正确'])
     expect(video.play).not.toHaveBeenCalled()
-    await new Promise((resolve) => setTimeout(resolve, 2050))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(video.play).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(video.play).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
     await reachSecond(wrapper, 3.1)
     expect([...rows()].map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(['A一', 'B二'])
   })

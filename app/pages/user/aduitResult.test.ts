@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
+import { defineComponent, h } from 'vue'
+import { admin, currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
 import type { Answer, Given } from '@/test/service'
 import * as platform from '@/platform'
 import ChecklistPictures from '@/components/checklist/ChecklistPictures.vue'
@@ -13,7 +14,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   uploadFile: vi.fn(),
 }))
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
+afterEach(() => {
+  resetPlatform()
+  vi.useRealTimers()
+})
 
 const review = { checkProjectId: 1700000000000, formTitle: '病区环境检查表', deptName: '骨科病区', memberName: '林晓雯', createTime: '2026-05-06 08:09:10' }
 const members = { code: 0, data: [{ id: 21, nickName: '丽' }, { id: 22, nickName: '雨桐' }] }
@@ -103,10 +107,33 @@ describe('the rectification', () => {
     const page = await open()
     page.vm.changjietype('1')
     page.vm.changjieguo('1')
-    await submit(page)
-    await new Promise((resolve) => setTimeout(resolve, 950))
-    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.wrapper.find('.result__submit').trigger('click')
+    await flushPlatform()
+    expect(toastTitles()).toEqual(['保存成功'])
+    await vi.advanceTimersByTimeAsync(900)
+    await flushPlatform()
     expect(navigationLog().at(-1)).toMatchObject({ type: 'reLaunch', url: '/pages/user/aduit' })
+  })
+
+  it('relaunches nothing once the user has gone back before the inbox opened', async () => {
+    fakeService({ 'member/member/list': members, 'hospital/hospitalCheckResult/edit': { code: 0, data: null } })
+    const Below = defineComponent({ name: 'InboxBelow', render: () => h('div', '待办') })
+    await mountPage(Below, { route: '/pages/test/index', store: signedInStore(admin), pages: { '/pages/user/aduitResult': AduitResult } })
+    await platform.navigateTo({ url: `/pages/user/aduitResult?obj=${encodeURIComponent(JSON.stringify(review))}` })
+    await settle()
+    const vm = platform.getCurrentPages()[1].vm as unknown as Vm & { submit(): Promise<void> }
+    vm.changjietype('1')
+    vm.changjieguo('1')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await vm.submit()
+    expect(toastTitles()).toEqual(['保存成功'])
+    await platform.navigateBack()
+    await flushPlatform()
+    await vi.advanceTimersByTimeAsync(900)
+    await flushPlatform()
+    expect(navigationLog().map((entry) => entry.url)).not.toContain('/pages/user/aduit')
+    expect(currentRoutes()).toEqual(['pages/test/index'])
   })
 
   it('says a failed handling and keeps what was typed for another try', async () => {

@@ -42,9 +42,9 @@ describe('the typed-answer forms', () => {
   it('shows the items of each section, and no input for an item without a type', async () => {
     const { wrapper, vm } = await openHuli()
     expect(wrapper.findAll('.typed__item').map((w) => w.text())).toEqual(['措施 :', '类型 :', '无类型 :'])
-    vm.openItem(template.hospitalFormexcelDtoList[3])
+    vm.openItem(vm.items[3])
     expect(vm.itemType).toBe('')
-    vm.openItem(template.hospitalFormexcelDtoList[2])
+    vm.openItem(vm.items[2])
     expect(vm.radioList).toEqual(['跌倒', '坠床'])
   })
 
@@ -54,7 +54,7 @@ describe('the typed-answer forms', () => {
     ['every touched option cleared', [['A', true], ['A', false]], null],
   ])('answers a multiple choice in first-touch order: %s', async (_name, touches, answer) => {
     const { vm } = await openHuli()
-    vm.openItem(template.hospitalFormexcelDtoList[1])
+    vm.openItem(vm.items[1])
     for (const [name, on] of touches) vm.onCheck(name, on)
     vm.submit()
     if (answer === null) expect(toastTitles()).toEqual(['请选择一项'])
@@ -63,20 +63,20 @@ describe('the typed-answer forms', () => {
 
   it('keeps a confirmed multiple choice when reopened and confirmed untouched', async () => {
     const { vm } = await openHuli()
-    vm.openItem(template.hospitalFormexcelDtoList[1])
+    vm.openItem(vm.items[1])
     vm.onCheck('C', true)
     vm.submit()
-    vm.openItem(template.hospitalFormexcelDtoList[1])
+    vm.openItem(vm.items[1])
     vm.submit()
     expect(vm.formdata.map((e) => e.score)).toEqual(['C'])
   })
 
   it('asks for a photo, then saves each answer under one filling with the photo and the member’s ward', async () => {
     const { vm, sent } = await openHuli()
-    vm.openItem(template.hospitalFormexcelDtoList[2])
+    vm.openItem(vm.items[2])
     vm.onRadio('坠床')
     vm.submit()
-    vm.openItem(template.hospitalFormexcelDtoList[3])
+    vm.openItem(vm.items[3])
     vm.submit()
     await vm.save()
     expect(toastTitles()).toEqual(['请上传图片.'])
@@ -101,7 +101,7 @@ describe('the typed-answer forms', () => {
       { 'hospital/hospitalCheckResult/getCheckProjectId': { code: 0, data: [{ id: 60, formExcelFkId: 3, socre: '跌倒', checkProjectId: 77, images: 'old.png' }] } },
     )
     expect(vm.fileList).toEqual([expect.objectContaining({ path: 'old.png', status: 'done', url: expect.stringMatching(/\/images\/old\.png$/) })])
-    vm.openItem(template.hospitalFormexcelDtoList[1])
+    vm.openItem(vm.items[1])
     vm.onCheck('A', true)
     vm.submit()
     await vm.save()
@@ -114,7 +114,7 @@ describe('the typed-answer forms', () => {
   it('saves a technical-talent file at once, without photo or notify person', async () => {
     const { vm, sent } = await open(JsrcIndex, '/pages/checkList/jsrc/index', template)
     expect(sent.some((r) => r.path === 'member/member/list')).toBe(false)
-    vm.openItem(template.hospitalFormexcelDtoList[2])
+    vm.openItem(vm.items[2])
     vm.onRadio('跌倒')
     vm.submit()
     vm.onSaveTap()
