@@ -21,7 +21,7 @@ const template = {
   hospitalFormexcelDtoList: [
     { id: 1, parentId: null, title: '病区环境' },
     { id: 2, parentId: 1, title: '整洁', scoreStr: '5', remark: '一处扣1分' },
-    { id: 3, parentId: 1, title: '防滑', scoreStr: '2.5' },
+    { id: 3, parentId: 1, title: '防滑', scoreStr: '2.50' },
     { id: 4, parentId: 1, title: '消防', scoreStr: '4' },
   ],
 }
@@ -61,6 +61,7 @@ describe('the deduction checklist', () => {
   it('shows the totals and sums the final deduction without the not-applicable item', async () => {
     const { wrapper, vm } = await open(template)
     expect(wrapper.text()).toContain('总分：11.5分，共3项。')
+    expect(wrapper.findAll('.deduct__item-max').map((line) => line.text())).toEqual(['最高可扣5 分', '最高可扣2.50 分', '最高可扣4 分'])
     vm.chooseWard({ selectedValues: [5] })
     score(vm, 0, 2)
     score(vm, 1, 1)
