@@ -19,8 +19,7 @@ export interface CheckReview {
   aduitMenberName: string | null
   /** the handlers in order, then the pending reviewer while the filling waits */
   aduitMenberList: string[]
-  /** the form as filled in, on the waiting tab alone: a handled row opens nothing */
-  hospitalFormexcelDtoList?: unknown[]
+  hospitalFormexcelDtoList: unknown[]
 }
 
 interface ReviewRow extends FillingRow {
@@ -55,24 +54,12 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups
 }
 
-/** The ward named by each filling's first entry that names one, by filling row id, in one statement. */
-function fillingsWardNames(db: Db, tenant: string, projectIds: string): Map<number, string> {
-  const rows = db
-    .prepare(
-      `SELECT project_id, dept_name, MIN(id) FROM hospital_check_result
-        WHERE tenant_code = ? AND project_id IN (${IDS}) AND dept_name <> '' GROUP BY project_id`,
-    )
-    .all(tenant, projectIds) as { project_id: number; dept_name: string }[]
-  return new Map(rows.map((r) => [r.project_id, r.dept_name]))
-}
-
 /**
  * The inbox rows of the fillings, in their order, read in a fixed number of statements whatever
- * their number: the handlers, the names, the entries (or, without the forms, the ward names) and
- * the templates with their items, each for all the fillings at once. `withForms`: each row carries
- * its form as filled in, for the review page it opens.
+ * their number: the handlers, the names, the entries and the templates with their items, each for
+ * all the fillings at once.
  */
-function reviewsOf(db: Db, tenant: string, fillings: ReviewRow[], memberId: number, withForms: boolean): CheckReview[] {
+function reviewsOf(db: Db, tenant: string, fillings: ReviewRow[], memberId: number): CheckReview[] {
   if (fillings.length === 0) return []
   const projectIds = idList(fillings.map((f) => f.id))
   const handlers = groupBy(
@@ -93,33 +80,29 @@ function reviewsOf(db: Db, tenant: string, fillings: ReviewRow[], memberId: numb
     ),
   )
   const nameOf = (id: number | null): string => (id === null ? '' : (names.get(id) ?? ''))
-  const entries = withForms ? groupBy(fillingsEntries(db, tenant, fillings.map((f) => f.id)), (e) => e.projectId) : null
-  const wardNames = withForms ? null : fillingsWardNames(db, tenant, projectIds)
+  const entries = groupBy(fillingsEntries(db, tenant, fillings.map((f) => f.id)), (e) => e.projectId)
   const forms = formMainsById(db, tenant, fillings.map((f) => f.form_main_id))
   return fillings.map((filling) => {
     const chain = (handlers.get(filling.id) ?? []).map((h) => nameOf(h.handler_id))
     const pending = filling.aduit_status === 0 ? nameOf(filling.reviewer_id) : null
     if (pending !== null) chain.push(pending)
+    const own = (entries.get(filling.id) ?? []).map((e) => e.entry)
     const form = forms.get(filling.form_main_id)
-    const review: CheckReview = {
+    const items = (form?.hospitalFormexcelDtoList ?? []).map((item) => {
+      const entry = own.find((e) => e.formExcelFkId === item.id)
+      return entry ? { ...item, hospitalCheckResultDto: entry, status: 2, okScoreStr: entry.socre } : item
+    })
+    return {
       checkProjectId: filling.check_project_id,
       formTitle: form?.name ?? '',
-      deptName: wardNames?.get(filling.id) ?? '',
+      deptName: own.find((e) => e.deptName)?.deptName ?? '',
       memberName: nameOf(filling.filler_id),
       createTime: filling.created_at,
       chulijieguo: filling.chulijieguo,
       aduitMenberName: waitsFor(filling, memberId) ? pending : null,
       aduitMenberList: chain,
+      hospitalFormexcelDtoList: items,
     }
-    if (entries) {
-      const own = (entries.get(filling.id) ?? []).map((e) => e.entry)
-      review.deptName = own.find((e) => e.deptName)?.deptName ?? ''
-      review.hospitalFormexcelDtoList = (form?.hospitalFormexcelDtoList ?? []).map((item) => {
-        const entry = own.find((e) => e.formExcelFkId === item.id)
-        return entry ? { ...item, hospitalCheckResultDto: entry, status: 2, okScoreStr: entry.socre } : item
-      })
-    }
-    return review
   })
 }
 
@@ -145,8 +128,8 @@ function handledFillings(db: Db, tenant: string, memberId: number): ReviewRow[] 
 }
 
 /**
- * Tab 0: every filling waiting for the member, each with its form as filled in; tab 1: the newest
- * HANDLED_TAB_ROWS of those the member has handled, without their forms. Newest first.
+ * Tab 0: every filling waiting for the member; tab 1: the newest HANDLED_TAB_ROWS of those the
+ * member has handled. Newest first.
  */
 export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1): CheckReview[] {
   const rows =
@@ -158,8 +141,7 @@ export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1
           )
           .all(tenant, memberId) as ReviewRow[])
       : handledFillings(db, tenant, memberId)
-  // A handled row opens nothing, so it goes without its form.
-  return reviewsOf(db, tenant, rows, memberId, tab === 0)
+  return reviewsOf(db, tenant, rows, memberId)
 }
 
 export function reviewByKey(db: Db, tenant: string, checkProjectId: number): ReviewRow | undefined {
