@@ -51,20 +51,11 @@ describe('check review and handling', () => {
     expect((await call(svc.app, `/hospital/hospitalCheckResult/getListByType?memberId=${ids.reviewer}&aduitStatus=0`, { token: tokens.other })).code).toBe(403)
   })
 
-  it('lists a handled filling with what its row shows, without the form, which only a waiting row opens', async () => {
+  it('lists a handled filling with what its row shows alone: only a waiting row opens the review with its chain and form', async () => {
     const [waiting] = await inbox('reviewer', 0)
     expect((await handle('reviewer', { chuliJieguo: '1' })).code).toBe(0)
     const [handled] = await inbox('reviewer', 1)
-    expect(handled).toEqual({
-      checkProjectId: key,
-      formTitle: waiting.formTitle,
-      deptName: '骨科病区',
-      memberName: 'filler',
-      createTime: 1000,
-      chulijieguo: '1',
-      aduitMenberName: null,
-      aduitMenberList: ['reviewer'],
-    })
+    expect(handled).toEqual({ checkProjectId: key, formTitle: waiting.formTitle, deptName: '骨科病区', createTime: 1000, chulijieguo: '1' })
   })
 
   it.each([
