@@ -125,8 +125,13 @@ export async function loadPage(path: string): Promise<Component> {
   // The title bars nearly every page draws load beside its code, not once it has drawn.
   void loadShellPart(VHeader)
   void loadShellPart(VStatusbar)
+  // A page's first requests start with the list, beside the page's code.
+  const list = import('./pageModules').then((loaded) => {
+    loaded.pagePrefetches[`.${path}.prefetch.ts`]?.prefetch()
+    return loaded
+  })
   // Pages after the entry page may use the store's study and exam modules: they join first.
-  const [{ pageModules }] = await Promise.all([import('./pageModules'), addPageModules()])
+  const [{ pageModules }] = await Promise.all([list, addPageModules()])
   const load = pageModules[`.${path}.vue`]
   const module = load ? await load() : await import('./platform/PlaceholderPage.vue')
   return module.default

@@ -100,9 +100,11 @@ export function growDatabase(file: string, now: number, adminPhone: string, nurs
 
     // --- members, spread over the wards
     const insertMember = db.prepare(
-      `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, area_bing, created_at) VALUES (?, ?, ?, ?, ?, '2', ?, ?)`,
+      `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, area_bing, accept_status, created_at) VALUES (?, ?, ?, ?, ?, '2', ?, 1, ?)`,
     )
     const existing = one<{ n: number }>('SELECT count(*) AS n FROM member WHERE tenant_code = ?', t).n
+    // The demo's members that sign in to nothing (left, waiting or refused); every grown one is accepted.
+    const unaccepted = one<{ n: number }>('SELECT count(*) AS n FROM member WHERE tenant_code = ? AND NOT (deleted_at IS NULL AND accept_status = 1)', t).n
     for (let i = existing; i < SCALE.members; i += 1) {
       insertMember.run(t, `137${String(i).padStart(8, '0')}`, `护士${i}`, `护士${i}`, `scale-${i}`, wards[i % wards.length], now - 730 * DAY_MS)
     }
@@ -112,6 +114,7 @@ export function growDatabase(file: string, now: number, adminPhone: string, nurs
     )
     const memberIds = members.map((m) => m.id)
     counts.members = members.length
+    if (counts.members + unaccepted < SCALE.members) throw new Error(`bench: the copy holds ${counts.members} accepted members, not ${SCALE.members - unaccepted}`)
 
     // --- published weeks of every ward, two years back and two weeks on (weeks the demo has are left as they are)
     const monday = mondayOf(dayOfMoment(now, hospitalTimeZone()))

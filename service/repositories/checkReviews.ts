@@ -22,6 +22,9 @@ export interface CheckReview {
   hospitalFormexcelDtoList: unknown[]
 }
 
+/** A row of the handled tab, which opens nothing: what the inbox shows of it, without its chain or its form. */
+export type HandledReview = Pick<CheckReview, 'checkProjectId' | 'formTitle' | 'deptName' | 'createTime' | 'chulijieguo'>
+
 interface ReviewRow extends FillingRow {
   chulijieguo: string
   created_at: number
@@ -106,6 +109,31 @@ function reviewsOf(db: Db, tenant: string, fillings: ReviewRow[], memberId: numb
   })
 }
 
+/** The ward named by each filling's first entry that names one, by filling row id, in one statement. */
+function fillingsWardNames(db: Db, tenant: string, projectIds: string): Map<number, string> {
+  const rows = db
+    .prepare(
+      `SELECT project_id, dept_name, MIN(id) FROM hospital_check_result
+        WHERE tenant_code = ? AND project_id IN (${IDS}) AND dept_name <> '' GROUP BY project_id`,
+    )
+    .all(tenant, projectIds) as { project_id: number; dept_name: string }[]
+  return new Map(rows.map((r) => [r.project_id, r.dept_name]))
+}
+
+/** The handled tab's rows of the fillings, in their order, in two statements whatever their number. */
+function handledReviews(db: Db, tenant: string, fillings: ReviewRow[]): HandledReview[] {
+  if (fillings.length === 0) return []
+  const wards = fillingsWardNames(db, tenant, idList(fillings.map((f) => f.id)))
+  const forms = formMainsById(db, tenant, fillings.map((f) => f.form_main_id))
+  return fillings.map((filling) => ({
+    checkProjectId: filling.check_project_id,
+    formTitle: forms.get(filling.form_main_id)?.name ?? '',
+    deptName: wards.get(filling.id) ?? '',
+    createTime: filling.created_at,
+    chulijieguo: filling.chulijieguo,
+  }))
+}
+
 /** The fillings the member handled, newest first, at most HANDLED_TAB_ROWS. */
 function handledFillings(db: Db, tenant: string, memberId: number): ReviewRow[] {
   const handlings = (
@@ -128,19 +156,17 @@ function handledFillings(db: Db, tenant: string, memberId: number): ReviewRow[] 
 }
 
 /**
- * Tab 0: every filling waiting for the member; tab 1: the newest HANDLED_TAB_ROWS of those the
- * member has handled. Newest first.
+ * Tab 0: every filling waiting for the member, whole, as the review page it opens reads it; tab 1:
+ * the newest HANDLED_TAB_ROWS of those the member has handled, as the inbox shows them. Newest first.
  */
-export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1): CheckReview[] {
-  const rows =
-    tab === 0
-      ? (db
-          .prepare(
-            `SELECT * FROM hospital_check_project WHERE tenant_code = ? AND reviewer_id = ? AND aduit_status = 0
-              ORDER BY created_at DESC, id DESC`,
-          )
-          .all(tenant, memberId) as ReviewRow[])
-      : handledFillings(db, tenant, memberId)
+export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1): CheckReview[] | HandledReview[] {
+  if (tab === 1) return handledReviews(db, tenant, handledFillings(db, tenant, memberId))
+  const rows = db
+    .prepare(
+      `SELECT * FROM hospital_check_project WHERE tenant_code = ? AND reviewer_id = ? AND aduit_status = 0
+        ORDER BY created_at DESC, id DESC`,
+    )
+    .all(tenant, memberId) as ReviewRow[]
   return reviewsOf(db, tenant, rows, memberId)
 }
 

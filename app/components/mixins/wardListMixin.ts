@@ -21,9 +21,12 @@ export default defineComponent({
     },
   },
   methods: {
-    /** Loads the wards into `deptList` and answers them; rejects when they could not be loaded. */
-    loadWards(): Promise<WardEntry[]> {
-      return getWardOptions().then((list) => {
+    /**
+     * Loads the wards into `deptList` and answers them; rejects when they could not be loaded.
+     * `request` is the ward request when one was already sent.
+     */
+    loadWards(request: Promise<WardOption[]> = getWardOptions()): Promise<WardEntry[]> {
+      return request.then((list) => {
         this.deptList = (Array.isArray(list) ? list : []).map((d) => ({ ...d, value: d.id }))
         return this.deptList
       })

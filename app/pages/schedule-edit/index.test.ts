@@ -5,6 +5,7 @@ import * as api from '@/api/member'
 import * as systemApi from '@/api/system'
 import type { ScheduleCell, WeeklyRoster } from '@/logic/roster'
 import Page from './index.vue'
+import { wardsFirst } from './index.prefetch'
 
 vi.mock('@/api/member', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/member')>()),
@@ -120,6 +121,47 @@ describe('writing shifts', () => {
     await flushPromises()
     expect(wrapper.findAll('.roster__singles .van-tag').map((t) => t.text())).toEqual(['白班', '夜班'])
     expect(wrapper.findAll('tbody tr')[0].findAll('td')[1].text()).toBe('进修')
+  })
+})
+
+describe('the wards asked while the code loads', () => {
+  it('uses them once: a later open asks again and shows the new answer', async () => {
+    m.getWardOptions.mockResolvedValueOnce([{ id: 2, label: '二病区' }]).mockResolvedValueOnce([{ id: 3, label: '三病区' }])
+    wardsFirst.start()
+    const first = await open()
+    expect(m.getWardOptions).toHaveBeenCalledTimes(1)
+    expect(first.query).toMatchObject({ deptId: 2, label: '二病区' })
+    expect(m.getWeeklyRoster).toHaveBeenCalledWith(2, '2026-03-04')
+    const second = await open()
+    expect(m.getWardOptions).toHaveBeenCalledTimes(2)
+    expect(second.query).toMatchObject({ deptId: 3, label: '三病区' })
+  })
+
+  it('waits for an answer that arrives after the page is drawn', async () => {
+    const wards = deferred<api.WardOption[]>()
+    m.getWardOptions.mockReturnValueOnce(wards.promise)
+    wardsFirst.start()
+    const vm = await open()
+    expect(m.getWeeklyRoster).not.toHaveBeenCalled()
+    wards.resolve([{ id: 2, label: '二病区' }])
+    await flushPromises()
+    expect(m.getWardOptions).toHaveBeenCalledTimes(1)
+    expect(m.getWeeklyRoster).toHaveBeenCalledWith(2, '2026-03-04')
+    expect(labels(vm)).toEqual(['王丽', '李芳'])
+  })
+
+  it('shows their failure as its own, and the retry asks anew', async () => {
+    m.getWardOptions.mockRejectedValueOnce('接口错误')
+    wardsFirst.start()
+    const wrapper = await mountPage(Page, { route: '/pages/schedule-edit/index' })
+    await flushPromises()
+    expect(m.getWardOptions).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('病区加载失败')
+    expect(m.getWeeklyRoster).not.toHaveBeenCalled()
+    await wrapper.find('.roster__note button').trigger('click')
+    await flushPromises()
+    expect(m.getWardOptions).toHaveBeenCalledTimes(2)
+    expect(m.getWeeklyRoster).toHaveBeenCalledWith(1, '2026-03-04')
   })
 })
 

@@ -51,6 +51,13 @@ describe('check review and handling', () => {
     expect((await call(svc.app, `/hospital/hospitalCheckResult/getListByType?memberId=${ids.reviewer}&aduitStatus=0`, { token: tokens.other })).code).toBe(403)
   })
 
+  it('lists a handled filling with what its row shows alone: only a waiting row opens the review with its chain and form', async () => {
+    const [waiting] = await inbox('reviewer', 0)
+    expect((await handle('reviewer', { chuliJieguo: '1' })).code).toBe(0)
+    const [handled] = await inbox('reviewer', 1)
+    expect(handled).toEqual({ checkProjectId: key, formTitle: waiting.formTitle, deptName: '骨科病区', createTime: 1000, chulijieguo: '1' })
+  })
+
   it.each([
     ['整改完成 closes it', '1', { reviewer: 'reviewer', open: 1, chulijieguo: '1' }],
     ['取消审批 closes it', '-1', { reviewer: 'reviewer', open: 1, chulijieguo: '1' }],
