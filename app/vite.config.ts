@@ -60,6 +60,8 @@ const KIT_CHUNK = 'kit'
 const kitModule = /[\\/]node_modules[\\/]vant[\\/]|[\\/]app[\\/]components[\\/]kitToast\.ts$/
 const pageStoreModule = /[\\/]app[\\/](?:store[\\/]module[\\/](?:study|studyCalls|exam)|logic[\\/](?:choice|courseWalk)|api[\\/]member)\.ts$/
 const shellModule = /[\\/]app[\\/]components[\\/](?:vHeader|vStatusbar|vTabbar|vEmpty)[\\/]/
+/** A pure rule module (app/logic/), a few hundred bytes to a few KB each. */
+const logicModule = /[\\/]app[\\/]logic[\\/][\w-]+\.ts$/
 /** The UI kit's index, which re-exports every component. */
 const kitIndex = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 /** A UI-kit component's stylesheet module, vant/es/<component>/style/index.mjs. */
@@ -96,6 +98,9 @@ function startupChunks(): Plugin {
                 // request. Likewise the store's page modules with the calls and rules they load at once.
                 { name: KIT_CHUNK, priority: 1, test: (id: string) => kitModule.test(id) || shellModule.test(id) },
                 { name: 'page-store', priority: 1, test: (id: string) => pageStoreModule.test(id) },
+                // The rules the pages share: one small file rather than one per rule module, each a
+                // request of its own beside the page's (the browser opens only six at a time).
+                { name: 'logic', priority: 0, test: (id: string) => logicModule.test(id) },
               ],
             },
           },
