@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { resetPlatform, fakeService, member, openPage, platformToasts } from '@/test'
+import { navigateBack, navigateTo } from '@/platform'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, fakeService, member, openPage, platformToasts, signedInStore } from '@/test'
 import PersonalInfo from './personalInfo.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -88,6 +90,64 @@ describe('the personal-information page', () => {
     expect(back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(back).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('sends one save for taps before and after its answer, until the page has gone back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const sent = fakeService()
+    const { wrapper } = await openPage(PersonalInfo, ROUTE)
+    const save = wrapper.find('.info__save')
+    await save.trigger('click')
+    await save.trigger('click')
+    await flushPromises()
+    await save.trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.path === 'api/member/member/edit')).toHaveLength(1)
+    const back = vi.spyOn(platform, 'navigateBack')
+    vi.advanceTimersByTime(1500)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back once: by itself after a save, or not at all once the user has gone back before', async () => {
+    fakeService()
+    const Below = defineComponent({ name: 'MineBelow', render: () => h('div', '我的') })
+    await mountPage(Below, { route: '/pages/mine/index', store: signedInStore(member), pages: { [ROUTE]: PersonalInfo } })
+    const backs = () => navigationLog().filter((entry) => entry.type === 'navigateBack')
+    /** opens the page and saves it with the clock held, so that its move back waits for the test */
+    const openAndSave = async () => {
+      await navigateTo({ url: ROUTE })
+      await flushPlatform()
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const frame = document.querySelectorAll<HTMLElement>('.info__save')
+      frame[frame.length - 1].click()
+      await flushPlatform()
+      expect(platformToasts().at(-1)).toEqual({ title: '修改成功', icon: 'success' })
+    }
+
+    await openAndSave()
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPlatform()
+    expect(backs()).toHaveLength(1)
+    expect(currentRoutes()).toEqual(['pages/mine/index'])
+    vi.useRealTimers()
+
+    await openAndSave()
+    await navigateBack()
+    await flushPlatform()
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPlatform()
+    expect(backs()).toHaveLength(2)
+    expect(currentRoutes()).toEqual(['pages/mine/index'])
+  })
+
+  it('takes a new tap after a failed save', async () => {
+    const sent = fakeService({ 'api/member/member/edit': 'network-failure' })
+    const { wrapper } = await openPage(PersonalInfo, ROUTE)
+    await wrapper.find('.info__save').trigger('click')
+    await flushPromises()
+    await wrapper.find('.info__save').trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.path === 'api/member/member/edit')).toHaveLength(2)
   })
 
   it('stays with the input and shows no success when the save fails', async () => {
