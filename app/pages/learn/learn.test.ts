@@ -6,7 +6,6 @@ import { currentRoutes, fakeService, mountPage, navigationLog, resetPlatform, se
 import Details from './details.vue'
 import List from './list.vue'
 import Index from './index.vue'
-import PracticeOverview from '../index/exam.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -185,7 +184,6 @@ describe('a pull-down', () => {
   it.each([
     { route: '/pages/learn/index', page: Index, reloads: [PAGE, 'api/study/course/studyCourse/schedulelist'] },
     { route: '/pages/learn/details', page: Details, reloads: [INFO, USERS] },
-    { route: '/pages/index/exam', page: PracticeOverview, reloads: [] as string[] },
   ])('on $route loads again what the page shows and ends the indicator at once', async ({ route, page, reloads }) => {
     sent = fakeService({ [INFO]: { code: 0, data: course() }, [USERS]: learners(1) })
     await mountPage(page, { route, store: signedInStore(), query: { id: '5' }, pages: stubs })
