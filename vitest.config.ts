@@ -19,10 +19,21 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['app/**/*.test.ts'],
+          exclude: ['app/**/*.contract.test.ts'],
           environment: 'happy-dom',
           // happy-dom differs from browsers where DOMPurify relies on the DOM; align it before any test loads it.
           setupFiles: ['app/tools/sanitize.testenv.ts'],
           // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        // The client's modules called through the fake service, their requests replayed against the service.
+        extends: true,
+        test: {
+          name: 'contract',
+          include: ['app/**/*.contract.test.ts'],
+          environment: './app/test/serverTransformedDom.ts',
           server: { deps: { inline: ['vant'] } },
         },
       },

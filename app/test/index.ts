@@ -8,7 +8,7 @@
  * - resetPlatform(): clears pages, navigation, storage, toasts, dialogs, platform and fake timers.
  * - currentRoutes(), navigationLog(): what the page stack holds and which navigation calls ran.
  * - pressBrowserBack(): the browser's back button (after a launched mountHost).
- * - fakeService(answers), signedInStore(record?), openPage(Page, route, record?), platformToasts(),
+ * - fakeService(answers), inTurn(...answers), signedInStore(record?), openPage(Page, route, record?), platformToasts(),
  *   toastTitles(), contentToast(wrapper), settle(): see './service'.
  * - deferred<T>(): a promise the test settles; fakeDownloads(): download tasks the test drives.
  * - '@/test/fakePlatform' (imported on its own, in vi.hoisted): a whole stand-in for '@/platform'.

@@ -57,6 +57,12 @@ export function fakeService(answers: Record<string, Given> | ((request: SentRequ
   return sent
 }
 
+/** Answers one address with each of `answers` in turn, one per request, the last one from then on. */
+export function inTurn(...answers: (Answer | Promise<Answer>)[]): () => Answer | Promise<Answer> {
+  let next = 0
+  return () => answers[Math.min(next++, answers.length - 1)]
+}
+
 // ----- records
 
 export const nurse: UserInfo = { id: 7, nickName: '晓雯', trueName: '林晓雯', avatar: '', sysUser: null }

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountPage, resetPlatform } from '@/test'
-import * as member from '@/api/member'
-import * as system from '@/api/system'
-import * as hospital from '@/api/hospital'
+import { type Given, type SentRequest, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
 import ShiftType from '@/pages/shift-type/index.vue'
 import CombinedShift from '@/pages/combined-shift/index.vue'
 import LeaveType from '@/pages/schedule-edit/leave_type.vue'
@@ -13,31 +10,22 @@ import OvertimeForm from '@/pages/overtime/request.vue'
 import SwapForm from '@/pages/swap-shift/index.vue'
 import MemberEntry from '@/pages/member-entry/index.vue'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getWardOptions: vi.fn(),
-  getShiftTypes: vi.fn(),
-  getOwnShiftTypes: vi.fn(),
-  listLeaveTypes: vi.fn(),
-  saveShiftType: vi.fn(),
-  saveCombinedShift: vi.fn(),
-  saveLeaveType: vi.fn(),
-  saveLeaveRequest: vi.fn(),
-  saveOvertimeRequest: vi.fn(),
-  saveSwapRequest: vi.fn(),
-  saveMemberEntry: vi.fn(),
-}))
-vi.mock('@/api/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/system')>()),
-  getLowWards: vi.fn(),
-  listDepts: vi.fn(),
-}))
-vi.mock('@/api/hospital', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/hospital')>()),
-  listSysTenants: vi.fn(),
+// Toasts stay real: the member entry takes a new submission once its toast has gone.
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
 }))
 
-const m = vi.mocked(member)
+/** What the forms read as they open: wards, shift types, leave types, departments, hospitals. */
+const lists: Record<string, Given> = {
+  'api/member/member/dept': { code: 0, data: [{ id: 1, label: '一病区' }] },
+  'api/member/memberShiftType/list': { code: 0, data: [{ id: 5, name: '白班' }] },
+  'api/member/memberShiftType/member/list': { code: 0, data: [] },
+  'api/member/memberLeaveType/page': { code: 0, data: { records: [] } },
+  'api/system/sysDept/low': { code: 0, data: [] },
+  'api/system/sysDept/selectDeptAll': { code: 0, data: [] },
+  'hospital/sysTenant/list': { code: 0, data: [] },
+}
 
 /** Sets a filled-in form straight into the page's data. */
 type Fill = (vm: Record<string, unknown>) => void
@@ -47,7 +35,8 @@ interface FormCase {
   page: Component
   route: string
   button: string
-  save: Mock
+  /** the address its save posts to */
+  save: string
   fill: Fill
 }
 
@@ -59,7 +48,7 @@ const cases: FormCase[] = [
     page: ShiftType,
     route: '/pages/shift-type/index',
     button: '保存',
-    save: m.saveShiftType,
+    save: 'api/member/memberShiftType/save',
     fill: (vm) => {
       Object.assign(vm.shift as object, { name: '双击班', dept: 1, deptname: '一病区', shiftTimesLots: [{ startTime: '当日 08:00', endTime: '当日 12:00' }] })
     },
@@ -69,7 +58,7 @@ const cases: FormCase[] = [
     page: CombinedShift,
     route: '/pages/combined-shift/index',
     button: '提交',
-    save: m.saveCombinedShift,
+    save: 'api/member/memberCombinedShiftType/save',
     fill: (vm) => {
       Object.assign(vm, { name: '双击班', sequence: [{ id: 5, name: '白班' }, { id: 5, name: '白班' }] })
     },
@@ -79,7 +68,7 @@ const cases: FormCase[] = [
     page: LeaveType,
     route: '/pages/schedule-edit/leave_type',
     button: '提交',
-    save: m.saveLeaveType,
+    save: 'api/member/memberLeaveType/save',
     fill: (vm) => {
       Object.assign(vm.form as object, { name: '探亲假' })
     },
@@ -89,7 +78,7 @@ const cases: FormCase[] = [
     page: kind === 'leave' ? LeaveForm : OvertimeForm,
     route: kind === 'leave' ? '/pages/leave/index' : '/pages/overtime/request',
     button: '提交',
-    save: kind === 'leave' ? m.saveLeaveRequest : m.saveOvertimeRequest,
+    save: kind === 'leave' ? 'api/member/memberLeaveRequest/save' : 'api/member/memberOvertimeRequest/save',
     fill: (vm: Record<string, unknown>) => {
       Object.assign(vm.form as object, { ...times, departmentId: '3', areaName: '事假' })
     },
@@ -99,7 +88,7 @@ const cases: FormCase[] = [
     page: SwapForm,
     route: '/pages/swap-shift/index',
     button: '提交',
-    save: m.saveSwapRequest,
+    save: 'api/member/memberShiftSwapRequest/save',
     fill: (vm) => {
       Object.assign(vm.query as object, { origDate: '2026-03-02', targetDate: '2026-03-03', targetMember: '李芳', targetMemberId: '12' })
     },
@@ -109,7 +98,7 @@ const cases: FormCase[] = [
     page: MemberEntry,
     route: '/pages/member-entry/index',
     button: '提交',
-    save: m.saveMemberEntry,
+    save: 'api/member/member/save',
     fill: (vm) => {
       Object.assign(vm.form as object, {
         jobId: 'N001',
@@ -129,13 +118,17 @@ const cases: FormCase[] = [
   },
 ]
 
-async function open(c: FormCase): Promise<VueWrapper> {
+/** The page of the case opened and filled in; the fake service answers its save as given. */
+async function open(c: FormCase, save: Given = { code: 0, data: null }): Promise<{ wrapper: VueWrapper; sent: SentRequest[] }> {
+  const sent = fakeService({ ...lists, [c.save]: save })
   const wrapper = await mountPage(c.page, { route: c.route })
   await flushPromises()
   c.fill(wrapper.vm as unknown as Record<string, unknown>)
   await flushPromises()
-  return wrapper
+  return { wrapper, sent }
 }
+
+const saves = (c: FormCase, sent: SentRequest[]) => sent.filter((request) => request.path === c.save && request.method === 'POST')
 
 /** Taps the button named so when the page opened (a button that shows its loading state hides its text). */
 function submitButton(wrapper: VueWrapper, name: string): () => Promise<void> {
@@ -146,14 +139,6 @@ function submitButton(wrapper: VueWrapper, name: string): () => Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  m.getWardOptions.mockResolvedValue([{ id: 1, label: '一病区' }])
-  m.getShiftTypes.mockResolvedValue([{ id: 5, name: '白班' }])
-  m.getOwnShiftTypes.mockResolvedValue([])
-  m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
-  vi.mocked(system).getLowWards.mockResolvedValue([])
-  vi.mocked(system).listDepts.mockResolvedValue([])
-  vi.mocked(hospital).listSysTenants.mockResolvedValue([])
-  for (const c of cases) c.save.mockResolvedValue(null)
 })
 afterEach(() => {
   resetPlatform()
@@ -162,38 +147,42 @@ afterEach(() => {
 
 describe('a form that writes', () => {
   it.each(cases)('$name makes one record of a double and of a triple tap, also once the save is answered', async (c) => {
-    const tap = submitButton(await open(c), c.button)
+    const { wrapper, sent } = await open(c)
+    const tap = submitButton(wrapper, c.button)
     await tap()
     await tap()
     await flushPromises()
-    expect(c.save).toHaveBeenCalledTimes(1)
+    expect(saves(c, sent)).toHaveLength(1)
     await tap()
     await flushPromises()
-    expect(c.save).toHaveBeenCalledTimes(1)
+    expect(saves(c, sent)).toHaveLength(1)
   })
 
   it.each(cases)('$name takes a new tap after a failed save', async (c) => {
-    c.save.mockRejectedValueOnce('接口错误')
-    const tap = submitButton(await open(c), c.button)
+    const { wrapper, sent } = await open(c, inTurn('network-failure', { code: 0, data: null }))
+    const tap = submitButton(wrapper, c.button)
     await tap()
     await flushPromises()
     await tap()
     await flushPromises()
-    expect(c.save).toHaveBeenCalledTimes(2)
+    const [failed, again] = saves(c, sent)
+    expect(again?.data).toEqual(failed.data)
   })
 
   it('the member entry, which stays, sends the same record again once its success toast has gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const entry = cases.find((c) => c.page === MemberEntry)!
-    const tap = submitButton(await open(entry), '提交')
+    const { wrapper, sent } = await open(entry)
+    const tap = submitButton(wrapper, '提交')
     await tap()
     await flushPromises()
     await tap()
     await flushPromises()
-    expect(entry.save).toHaveBeenCalledTimes(1)
+    expect(saves(entry, sent)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
     await tap()
     await flushPromises()
-    expect(entry.save).toHaveBeenCalledTimes(2)
+    const [first, second] = saves(entry, sent)
+    expect(second?.data).toEqual(first.data)
   })
 })

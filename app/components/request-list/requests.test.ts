@@ -1,35 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
-import * as api from '@/api/member'
-import * as system from '@/api/system'
+import { type Answer, type SentRequest, fakeService, inTurn, mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
 import LeaveList from '@/pages/leave/list.vue'
 import OvertimeForm from '@/pages/overtime/request.vue'
 import LeaveForm from '@/pages/leave/index.vue'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast: vi.fn() }))
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  listLeaveRequests: vi.fn(),
-  listLeaveTypes: vi.fn(),
-  saveLeaveRequest: vi.fn(),
-  saveOvertimeRequest: vi.fn(),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
+  showToast: vi.fn(),
 }))
-vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), getLowWards: vi.fn() }))
-const m = vi.mocked(api)
-const s = vi.mocked(system)
 
-// Reset, not only cleared: an answer queued for one case (a reload it never reached) must not answer the next.
-beforeEach(() => vi.resetAllMocks())
+const LEAVES = 'api/member/memberLeaveRequest/page'
+const LEAVE_TYPES = 'api/member/memberLeaveType/page'
+const SAVE_LEAVE = 'api/member/memberLeaveRequest/save'
+const SAVE_OVERTIME = 'api/member/memberOvertimeRequest/save'
+const WARDS = 'api/system/sysDept/low'
+
+const leaveTypes = (...records: { id: number; name: string }[]): Answer => ({ code: 0, data: { records } })
+const writes = (sent: SentRequest[], path: string) => sent.filter((request) => request.path === path).map((request) => [request.method, request.data])
+
+beforeEach(() => vi.clearAllMocks())
 afterEach(() => resetPlatform())
 
 describe('the leave list', () => {
   it('titles each request by its state and opens it read-only', async () => {
-    m.listLeaveRequests.mockResolvedValue({
-      records: [0, 1, 2, 5, '0'].map((status, i) => ({ id: i + 1, status: status as number, startTime: `2026-03-0${i + 1} 08:00:00`, endTime: '2026-03-09 08:00:00' })),
+    const sent = fakeService({
+      [LEAVES]: {
+        code: 0,
+        data: { records: [0, 1, 2, 5, '0'].map((status, i) => ({ id: i + 1, status, startTime: `2026-03-0${i + 1} 08:00:00`, endTime: '2026-03-09 08:00:00' })) },
+      },
     })
     const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
     await flushPromises()
+    expect(sent).toEqual([expect.objectContaining({ path: LEAVES, method: 'GET', data: { currentPage: 1, size: 10 } })])
     expect(wrapper.findAll('.van-cell__title > span').map((t) => t.text())).toEqual([
       '请假申请状态：待审核',
       '请假申请状态：已通过',
@@ -50,7 +54,7 @@ describe('the leave list', () => {
   })
 
   it('tells a failure apart from an empty list and reloads on a show', async () => {
-    m.listLeaveRequests.mockRejectedValueOnce('接口错误').mockResolvedValueOnce({ records: [] })
+    fakeService({ [LEAVES]: inTurn('network-failure', { code: 0, data: { records: [] } }) })
     const wrapper = await mountPage(LeaveList, { route: '/pages/leave/list' })
     await flushPromises()
     // Only the request pipeline tells the reason; the list adds no toast of its own.
@@ -90,7 +94,7 @@ describe('the request forms', () => {
     { ended: 'confirmed', end: (p: DOMWrapper<Element>) => p.find('.van-picker__confirm').trigger('click') },
     { ended: 'cancelled', end: (p: DOMWrapper<Element>) => p.find('.van-picker__cancel').trigger('click') },
   ])('opens the date-time picker on the date again after it $ended on the time', async ({ end }) => {
-    m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
+    fakeService({ [LEAVE_TYPES]: leaveTypes() })
     const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     let picker = await openPicker(wrapper, '开始时间')
@@ -109,7 +113,7 @@ describe('the request forms', () => {
     { corrected: 'end', label: '结束时间', parts: [year, '03', '07', '08', '00'] },
     { corrected: 'start', label: '开始时间', parts: [year, '03', '04', '08', '00'] },
   ])('takes both time messages away once the $corrected is corrected', async ({ label, parts }) => {
-    m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
+    fakeService({ [LEAVE_TYPES]: leaveTypes({ id: 3, name: '年假' }) })
     const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     await pickTime(wrapper, '开始时间', [year, '03', '06', '08', '00'])
@@ -123,8 +127,7 @@ describe('the request forms', () => {
   })
 
   it('checks start before end and sends the overtime ward by id and name, once', async () => {
-    s.getLowWards.mockResolvedValue([{ id: 4, name: '一病区' }])
-    m.saveOvertimeRequest.mockResolvedValue(null)
+    const sent = fakeService({ [WARDS]: { code: 0, data: [{ id: 4, name: '一病区' }] } })
     const wrapper = await mountPage(OvertimeForm, { route: '/pages/overtime/request' })
     await flushPromises()
     const vm = wrapper.vm as unknown as InstanceType<typeof OvertimeForm>
@@ -141,31 +144,30 @@ describe('the request forms', () => {
     ])
     vm.onEndTimeConfirm(['2024', '05', '06', '18', '00'])
     vm.areaSelect({ selectedIndexes: [0] })
-    vm.form.remark = '抢救'
+    await wrapper.find('textarea').setValue('抢救')
     vm.submitForm()
     vm.submitForm()
     await flushPromises()
-    expect(m.saveOvertimeRequest.mock.calls).toEqual([
-      [{ startTime: '2024-05-06 08:05:00', endTime: '2024-05-06 18:00:00', remark: '抢救', departmentId: '4', areaName: '一病区' }],
+    expect(writes(sent, SAVE_OVERTIME)).toEqual([
+      ['POST', { startTime: '2024-05-06 08:05:00', endTime: '2024-05-06 18:00:00', remark: '抢救', departmentId: '4', areaName: '一病区' }],
     ])
     expect(navigationLog().at(-1)?.type).toBe('navigateBack')
   })
 
   it('draws the form labels 180 units of the responsive pixel wide', async () => {
-    m.listLeaveTypes.mockResolvedValue({ records: [] } as never)
+    fakeService({ [LEAVE_TYPES]: leaveTypes() })
     const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     const widths = wrapper.findAll('.van-field__label').map((label) => (label.element as HTMLElement).style.width)
     expect(new Set(widths)).toEqual(new Set(['calc(var(--rpx) * 180)']))
   })
 
-  it.each([
-    // The request pipeline has shown the service's reason first.
-    ['refused by the service', '请假时间与已有申请重叠', '提交失败'],
-    ['that reached nothing', '接口错误', '提交失败，请检查网络后重试'],
-  ])('keeps the leave form after a save %s and says so', async (_name, reason, told) => {
-    m.listLeaveTypes.mockResolvedValue({ records: [{ id: 3, name: '年假' }] })
-    m.saveLeaveRequest.mockRejectedValue(reason)
+  it.each<[string, Answer, string[]]>([
+    // The request pipeline shows the service's reason first.
+    ['refused by the service', { code: 400, msg: '请假时间与已有申请重叠' }, ['请假时间与已有申请重叠', '提交失败']],
+    ['that reached nothing', 'network-failure', ['提交失败，请检查网络后重试']],
+  ])('keeps the leave form after a save %s and says so', async (_name, answer, told) => {
+    const sent = fakeService({ [LEAVE_TYPES]: leaveTypes({ id: 3, name: '年假' }), [SAVE_LEAVE]: answer })
     const wrapper = await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     const vm = wrapper.vm as unknown as InstanceType<typeof LeaveForm>
@@ -174,13 +176,13 @@ describe('the request forms', () => {
     vm.areaSelect({ selectedIndexes: [0] })
     vm.submitForm()
     await flushPromises()
-    expect(m.saveLeaveRequest).toHaveBeenCalledWith({ leaveTypeId: '3', startTime: '2026-03-05 08:00:00', endTime: '2026-03-06 08:00:00', remark: '' })
-    expect(toastTitles()).toEqual([told])
-    expect(vm.form.areaName).toBe('年假')
+    expect(writes(sent, SAVE_LEAVE)).toEqual([['POST', { leaveTypeId: '3', startTime: '2026-03-05 08:00:00', endTime: '2026-03-06 08:00:00', remark: '' }]])
+    expect(toastTitles()).toEqual(told)
+    expect((wrapper.find('input[name="departmentId"]').element as HTMLInputElement).value).toBe('年假')
   })
 
   it('tells when the leave types cannot be loaded', async () => {
-    m.listLeaveTypes.mockRejectedValue('接口错误')
+    fakeService({ [LEAVE_TYPES]: 'network-failure' })
     await mountPage(LeaveForm, { route: '/pages/leave/index' })
     await flushPromises()
     expect(toastTitles()).toEqual(['获取假期类型失败'])

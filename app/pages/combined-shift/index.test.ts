@@ -1,48 +1,54 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/member'
+import { type Given, type SentRequest, deferred, type Answer, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
 import Page from './index.vue'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getWardOptions: vi.fn(),
-  getShiftTypes: vi.fn(),
-  saveCombinedShift: vi.fn(),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
 }))
-const m = vi.mocked(api)
+
+const TYPES = 'api/member/memberShiftType/list'
+const SAVE = 'api/member/memberCombinedShiftType/save'
 
 type Vm = InstanceType<typeof Page>
-
-async function open(): Promise<{ wrapper: VueWrapper; vm: Vm }> {
-  const wrapper = await mountPage(Page, { route: '/pages/combined-shift/index' })
-  await flushPromises()
-  return { wrapper, vm: wrapper.vm as unknown as Vm }
-}
 
 const day = { id: 5, name: '白班' }
 const night = { id: 6, name: '夜班' }
 
+/** The page open on the first of two wards; its shift types answered as given (by default a day and a night shift). */
+async function open(types: Given = { code: 0, data: [day, night] }): Promise<{ wrapper: VueWrapper; vm: Vm; sent: SentRequest[] }> {
+  const sent = fakeService({
+    'api/member/member/dept': { code: 0, data: [{ id: 1, label: '一病区' }, { id: 2, label: '二病区' }] },
+    [TYPES]: types,
+  })
+  const wrapper = await mountPage(Page, { route: '/pages/combined-shift/index' })
+  await flushPromises()
+  return { wrapper, vm: wrapper.vm as unknown as Vm, sent }
+}
+
+const saves = (sent: SentRequest[]) => sent.filter((request) => request.path === SAVE)
+const typeQueries = (sent: SentRequest[]) => sent.filter((request) => request.path === TYPES).map((request) => request.data)
+/** The types of the preview, as shown. */
+const preview = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__sequence .van-tag').map((tag) => tag.text())
+/** The types offered to tap, as shown. */
+const offered = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__choices .van-tag').map((tag) => tag.text())
+
 beforeEach(() => {
   vi.clearAllMocks()
-  m.getWardOptions.mockResolvedValue([
-    { id: 1, label: '一病区' },
-    { id: 2, label: '二病区' },
-  ])
-  m.getShiftTypes.mockResolvedValue([day, night])
-  m.saveCombinedShift.mockResolvedValue(null)
 })
 afterEach(() => resetPlatform())
 
 describe('the combined shift form', () => {
   it('sends the same type tapped three times with sequence 0, 1 and 2', async () => {
-    const { vm } = await open()
-    expect(m.getShiftTypes).toHaveBeenCalledWith(1)
+    const { vm, sent } = await open()
+    expect(typeQueries(sent)).toEqual([{ deptId: 1 }])
     vm.name = '三白'
     ;[day, day, day].forEach((t) => vm.pick(t))
     vm.fetch()
     await flushPromises()
-    expect(m.saveCombinedShift).toHaveBeenCalledWith({
+    expect(saves(sent).map((request) => request.method)).toEqual(['POST'])
+    expect(saves(sent)[0].data).toEqual({
       name: '三白',
       deptId: 1,
       detailDtoList: [0, 1, 2].map((sequence) => ({ sequence, shiftTypeId: 5 })),
@@ -53,18 +59,18 @@ describe('the combined shift form', () => {
     { n: 1, message: '请选择至少两个班种', kept: 1 },
     { n: 9, message: '至多选择七个班种', kept: 7 },
   ])('with $n types says "$message", keeps $kept and sends nothing', async ({ n, message, kept }) => {
-    const { wrapper, vm } = await open()
+    const { wrapper, vm, sent } = await open()
     vm.name = '组合'
     for (let i = 0; i < n; i++) vm.pick(i % 2 ? night : day)
     vm.fetch()
     await flushPromises()
     expect(wrapper.find('.van-field__error-message').text()).toBe(message)
-    expect(vm.sequence).toHaveLength(kept)
-    expect(m.saveCombinedShift).not.toHaveBeenCalled()
+    expect(preview(wrapper)).toHaveLength(kept)
+    expect(saves(sent)).toEqual([])
     if (n === 9) {
       vm.fetch()
       await flushPromises()
-      expect(m.saveCombinedShift.mock.calls[0][0].detailDtoList).toHaveLength(7)
+      expect((saves(sent)[0].data as { detailDtoList: unknown[] }).detailDtoList).toHaveLength(7)
     }
   })
 
@@ -103,40 +109,39 @@ describe('the combined shift form', () => {
     expect(wrapper.find('.van-field__error-message').text()).toBe(shown)
     await act(wrapper)
     await flushPromises()
-    expect(vm.sequence).toHaveLength(length)
+    expect(preview(wrapper)).toHaveLength(length)
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
   })
 
   it.each([
     { ward: 'a disabled type among others', types: [{ ...day, enable: 1 }, { id: 7, name: '进修', enable: 0 }, night], offered: ['白班', '夜班'] },
     { ward: 'only a disabled type', types: [{ id: 7, name: '进修', enable: 0 }], offered: [] },
-  ])('offers only the enabled types of a ward with $ward', async ({ types, offered }) => {
-    m.getShiftTypes.mockResolvedValue(types)
-    const { wrapper } = await open()
-    expect(wrapper.findAll('.combined-shift__choices .van-tag').map((t) => t.text())).toEqual(offered)
-    expect(wrapper.text().includes('没有班种可选')).toBe(offered.length === 0)
+  ])('offers only the enabled types of a ward with $ward', async ({ types, offered: names }) => {
+    const { wrapper } = await open({ code: 0, data: types })
+    expect(offered(wrapper)).toEqual(names)
+    expect(wrapper.text().includes('没有班种可选')).toBe(names.length === 0)
   })
 
   it('empties the sequence on a ward change and shows that the new ward has no types', async () => {
-    const { wrapper, vm } = await open()
+    const { wrapper, vm, sent } = await open(inTurn({ code: 0, data: [day, night] }, { code: 0, data: [] }))
     vm.pick(day)
-    m.getShiftTypes.mockResolvedValueOnce([])
+    await flushPromises()
+    expect(preview(wrapper)).toEqual(['白班'])
     vm.confirmsdept({ selectedOptions: [{ text: '二病区', value: 2 }] })
     await flushPromises()
-    expect(vm.sequence).toEqual([])
-    expect(m.getShiftTypes).toHaveBeenLastCalledWith(2)
+    expect(preview(wrapper)).toEqual([])
+    expect(typeQueries(sent).at(-1)).toEqual({ deptId: 2 })
     expect(wrapper.text()).toContain('没有班种可选')
   })
 
   it('drops a slower reply for the previous ward', async () => {
-    const { vm } = await open()
-    let answerOld!: (v: api.ShiftType[]) => void
-    m.getShiftTypes.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce([night])
+    const old = deferred<Answer>()
+    const { wrapper, vm } = await open(inTurn({ code: 0, data: [day, night] }, old.promise, { code: 0, data: [night] }))
     vm.confirmsdept({ selectedOptions: [{ text: '一病区', value: 1 }] })
     vm.confirmsdept({ selectedOptions: [{ text: '二病区', value: 2 }] })
     await flushPromises()
-    answerOld([day])
+    old.resolve({ code: 0, data: [day] })
     await flushPromises()
-    expect(vm.shiftList).toEqual([night])
+    expect(offered(wrapper)).toEqual(['夜班'])
   })
 })

@@ -1,53 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, resetPlatform, toastTitles } from '@/test'
+import { type Given, type SentRequest, fakeService, mountPage, resetPlatform, toastTitles } from '@/test'
 import * as platform from '@/platform'
-import * as hospital from '@/api/hospital'
-import * as system from '@/api/system'
-import * as member from '@/api/member'
 import Page from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
   showToast: vi.fn(),
   getAddressQuery: vi.fn(() => ({})),
 }))
-vi.mock('@/api/hospital', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/hospital')>()), listSysTenants: vi.fn() }))
-vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), listDepts: vi.fn() }))
-vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), saveMemberEntry: vi.fn() }))
+
+const HOSPITALS = 'hospital/sysTenant/list'
+const DEPTS = 'api/system/sysDept/selectDeptAll'
+const SAVE = 'api/member/member/save'
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.mocked(hospital.listSysTenants).mockResolvedValue([{ id: 1, name: '青禾市第一人民医院', code: '100001' }])
-  vi.mocked(system.listDepts).mockResolvedValue([{ id: 2, name: '内科', parentId: null }, { id: 9, name: '心血管内科病区', parentId: 2 }])
 })
 afterEach(() => resetPlatform())
 
 type Vm = InstanceType<typeof Page>
 
-async function open(query: Record<string, string>) {
+async function open(query: Record<string, string>, answers: Record<string, Given> = {}) {
+  const sent = fakeService({
+    [HOSPITALS]: { code: 0, data: [{ id: 1, name: '青禾市第一人民医院', code: '100001' }] },
+    [DEPTS]: { code: 0, data: [{ id: 2, name: '内科', parentId: null }, { id: 9, name: '心血管内科病区', parentId: 2 }] },
+    ...answers,
+  })
   vi.mocked(platform.getAddressQuery).mockReturnValue(query)
   const wrapper = await mountPage(Page, { route: '/pages/member-entry/index' })
   await flushPromises()
-  return { wrapper, vm: wrapper.vm as unknown as Vm }
+  return { wrapper, vm: wrapper.vm as unknown as Vm, sent }
 }
+
+const saves = (sent: SentRequest[]) => sent.filter((request) => request.path === SAVE)
 
 describe('member entry', () => {
   it('without a hospital in the link leaves the stored one, hides the ward and stops at the hospital', async () => {
     platform.setStorage('TenantId', '100002')
-    const { wrapper, vm } = await open({})
+    const { wrapper, vm, sent } = await open({})
     expect(platform.getStorage('TenantId')).toBe('100002')
     expect(wrapper.text()).not.toContain('病区')
     vm.submit()
     await flushPromises()
     await flushPromises()
     expect(wrapper.text()).toContain('请选择所属医院')
-    expect(member.saveMemberEntry).not.toHaveBeenCalled()
+    expect(saves(sent)).toEqual([])
   })
 
   it('stores the link\'s hospital, and sends the codes and padded dates of the picks, again on a second submit', async () => {
-    vi.mocked(member.saveMemberEntry).mockResolvedValue(null)
-    const { vm } = await open({ tenantid: '100001' })
+    const { vm, sent } = await open({ tenantid: '100001' })
     expect(platform.getStorage('TenantId')).toBe('100001')
     Object.assign(vm.form, { jobId: 'A1', trueName: '林晓', phone: '13912345678', age: '29' })
     for (const [list, index] of [['gender', 1], ['level', 2], ['degree', 2], ['ward', 0]] as const) {
@@ -67,8 +70,10 @@ describe('member entry', () => {
     vm.submit()
     await flushPromises()
     await flushPromises()
-    expect(vi.mocked(member.saveMemberEntry).mock.calls).toHaveLength(2)
-    expect(vi.mocked(member.saveMemberEntry).mock.calls[0][0]).toMatchObject({
+    expect(saves(sent)).toHaveLength(2)
+    expect(saves(sent)[1].data).toEqual(saves(sent)[0].data)
+    expect(saves(sent)[0]).toMatchObject({ method: 'POST', header: { Tenantid: '100001' } })
+    expect(saves(sent)[0].data).toMatchObject({
       gender: 0,
       genderName: '女',
       levelId: 'N3',
@@ -98,9 +103,7 @@ describe('member entry', () => {
   })
 
   it('tells failed hospital and ward lists apart', async () => {
-    vi.mocked(hospital.listSysTenants).mockRejectedValue('接口错误')
-    vi.mocked(system.listDepts).mockRejectedValue('接口错误')
-    await open({ tenantid: '100001' })
+    await open({ tenantid: '100001' }, { [HOSPITALS]: 'network-failure', [DEPTS]: 'network-failure' })
     expect(toastTitles()).toEqual(['获取医院列表失败', '获取病区列表失败'])
   })
 

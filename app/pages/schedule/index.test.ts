@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/member'
+import { type Answer, deferred, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
 import Page from './index.vue'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getMonthlySchedule: vi.fn(),
-  getDayShift: vi.fn(),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
 }))
-const m = vi.mocked(api)
+
+const MONTH = 'api/member/memberSchedule/self/monthly/list'
+const DAY = 'api/member/memberSchedule/shift'
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => resetPlatform())
@@ -18,14 +18,21 @@ type Vm = InstanceType<typeof Page>
 
 describe('the own month', () => {
   it('loads the month once with an empty date, then the switched month, keeping the marks of both', async () => {
-    m.getMonthlySchedule.mockResolvedValueOnce([{ date: '2026-03-05', shiftName: '白班' }, { date: '2026-03-06', shiftName: '' }])
-    m.getMonthlySchedule.mockResolvedValueOnce([{ date: '2026-04-01', shiftName: '夜班' }])
+    const sent = fakeService({
+      [MONTH]: inTurn(
+        { code: 0, data: [{ date: '2026-03-05', shiftName: '白班' }, { date: '2026-03-06', shiftName: '' }] },
+        { code: 0, data: [{ date: '2026-04-01', shiftName: '夜班' }] },
+      ),
+    })
     const wrapper = await mountPage(Page, { route: '/pages/schedule/index' })
     await flushPromises()
     const vm = wrapper.vm as unknown as Vm
     vm.monthSwitch({ year: 2026, month: 4 })
     await flushPromises()
-    expect(m.getMonthlySchedule.mock.calls).toEqual([[''], ['2026-4']])
+    expect(sent.filter((r) => r.path === MONTH).map((r) => [r.method, r.data])).toEqual([
+      ['GET', { date: '' }],
+      ['GET', { date: '2026-4' }],
+    ])
     expect(vm.selected).toEqual([
       { date: '2026-03-05', info: '白班' },
       { date: '2026-04-01', info: '夜班' },
@@ -34,11 +41,13 @@ describe('the own month', () => {
   })
 
   it('shows the card of the day last tapped only, and asks nothing for a day without a mark', async () => {
-    m.getMonthlySchedule.mockResolvedValue([{ date: '2026-03-05', shiftName: '白班' }, { date: '2026-03-07', shiftName: '两头班' }])
-    const late = deferred<api.DayShift | null>()
-    m.getDayShift.mockReturnValueOnce(late.promise).mockResolvedValueOnce({
-      name: '两头班',
-      shiftTimesLots: [{ startTime: '当日 08:00', endTime: '当日 12:00' }, { startTime: '当日 14:30', endTime: '当日 18:30' }],
+    const late = deferred<Answer>()
+    const sent = fakeService({
+      [MONTH]: { code: 0, data: [{ date: '2026-03-05', shiftName: '白班' }, { date: '2026-03-07', shiftName: '两头班' }] },
+      [DAY]: inTurn(late.promise, {
+        code: 0,
+        data: { name: '两头班', shiftTimesLots: [{ startTime: '当日 08:00', endTime: '当日 12:00' }, { startTime: '当日 14:30', endTime: '当日 18:30' }] },
+      }),
     })
     const wrapper = await mountPage(Page, { route: '/pages/schedule/index' })
     await flushPromises()
@@ -46,13 +55,13 @@ describe('the own month', () => {
     vm.change('2026-03-05')
     vm.change('2026-03-07')
     await flushPromises()
-    late.resolve({ name: '白班', shiftTimesLots: [] })
+    late.resolve({ code: 0, data: { name: '白班', shiftTimesLots: [] } })
     await flushPromises()
     expect(wrapper.find('.schedule__card-title').text()).toBe('两头班')
     expect(wrapper.findAll('.schedule__lot').map((l) => l.text())).toEqual(['当日 08:00 / 当日 12:00', '当日 14:30 / 当日 18:30'])
     vm.change('2026-03-06')
     await flushPromises()
-    expect(m.getDayShift).toHaveBeenCalledTimes(2)
+    expect(sent.filter((r) => r.path === DAY).map((r) => r.data)).toEqual([{ date: '2026-03-05' }, { date: '2026-03-07' }])
     expect(wrapper.find('.schedule__card').exists()).toBe(false)
   })
 
@@ -68,13 +77,13 @@ describe('the own month', () => {
   ])('moves from March by $way to $shown', async ({ events, shown }) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 10, 9, 0))
-    m.getMonthlySchedule.mockResolvedValue([])
+    const sent = fakeService({ [MONTH]: { code: 0, data: [] } })
     const wrapper = await mountPage(Page, { route: '/pages/schedule/index' })
     await flushPromises()
     const calendar = wrapper.find('.schedule__calendar').element
     for (const event of events) calendar.dispatchEvent(event)
     await flushPromises()
     expect(wrapper.find('.schedule__month').text()).toBe(shown)
-    expect(m.getMonthlySchedule).toHaveBeenCalledTimes(shown === '2026年3月' ? 1 : 2)
+    expect(sent.filter((r) => r.path === MONTH)).toHaveLength(shown === '2026年3月' ? 1 : 2)
   })
 })

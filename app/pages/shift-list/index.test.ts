@@ -2,26 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/member'
+import { type Answer, deferred, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
 import Page from './index.vue'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getShiftTypes: vi.fn(),
-  getCombinedShifts: vi.fn(),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
+  showToast: vi.fn(),
 }))
-const m = vi.mocked(api)
+
+const TYPES = 'api/member/memberShiftType/list'
+const COMBINED = 'api/member/memberCombinedShiftType/list'
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => resetPlatform())
 
 describe('the shift list', () => {
   it('shows the first time line of each type and reloads a tab on every tap', async () => {
-    m.getShiftTypes.mockResolvedValue([
-      { id: 1, name: '两头班', shiftTimesLots: [{ startTime: '当日 08:00', endTime: '当日 12:00' }, { startTime: '当日 14:00', endTime: '当日 18:00' }] },
-    ])
-    m.getCombinedShifts.mockResolvedValue([{ id: 2, name: '三班轮转', detailDtoList: [] }])
+    const sent = fakeService({
+      [TYPES]: {
+        code: 0,
+        data: [{ id: 1, name: '两头班', shiftTimesLots: [{ startTime: '当日 08:00', endTime: '当日 12:00' }, { startTime: '当日 14:00', endTime: '当日 18:00' }] }],
+      },
+      [COMBINED]: { code: 0, data: [{ id: 2, name: '三班轮转', detailDtoList: [] }] },
+    })
     const wrapper = await mountPage(Page, { route: '/pages/shift-list/index' })
     await flushPromises()
     expect(wrapper.text()).toContain('当日 08:00~当日 12:00')
@@ -31,13 +35,13 @@ describe('the shift list', () => {
     vm.change({ name: 0 })
     vm.change({ name: 1 })
     await flushPromises()
-    expect(m.getShiftTypes).toHaveBeenCalledTimes(2)
-    expect(m.getCombinedShifts).toHaveBeenCalledTimes(2)
+    expect(sent.filter((r) => r.path === TYPES)).toEqual([expect.objectContaining({ method: 'GET', data: {} }), expect.objectContaining({ method: 'GET', data: {} })])
+    expect(sent.filter((r) => r.path === COMBINED)).toEqual([expect.objectContaining({ method: 'GET', data: {} }), expect.objectContaining({ method: 'GET', data: {} })])
     expect(wrapper.text()).toContain('三班轮转')
   })
 
   it('tells a failed load apart from an empty list, and retries on a tap', async () => {
-    m.getShiftTypes.mockRejectedValueOnce('接口错误').mockResolvedValueOnce([{ id: 1, name: '白班' }])
+    fakeService({ [TYPES]: inTurn('network-failure', { code: 0, data: [{ id: 1, name: '白班' }] }) })
     const wrapper = await mountPage(Page, { route: '/pages/shift-list/index' })
     await flushPromises()
     expect(wrapper.text()).toContain('加载失败')
@@ -48,7 +52,13 @@ describe('the shift list', () => {
   })
 
   it('keeps what a tab showed when its reload fails, and loads it again when the page shows again', async () => {
-    m.getShiftTypes.mockResolvedValueOnce([{ id: 1, name: '白班' }]).mockRejectedValueOnce('接口错误').mockResolvedValueOnce([{ id: 1, name: '白班' }, { id: 3, name: '双击班' }])
+    fakeService({
+      [TYPES]: inTurn(
+        { code: 0, data: [{ id: 1, name: '白班' }] },
+        'network-failure',
+        { code: 0, data: [{ id: 1, name: '白班' }, { id: 3, name: '双击班' }] },
+      ),
+    })
     const wrapper = await mountPage(Page, { route: '/pages/shift-list/index', pages: { '/pages/shift-type/index': defineComponent({ render: () => h('div') }) } })
     await flushPromises()
     ;(wrapper.vm as unknown as InstanceType<typeof Page>).change({ name: 0 })
@@ -61,15 +71,14 @@ describe('the shift list', () => {
   })
 
   it('never shows one tab’s rows under the other', async () => {
-    m.getShiftTypes.mockResolvedValue([{ id: 1, name: '白班' }])
-    let answer!: (rows: api.CombinedShift[]) => void
-    m.getCombinedShifts.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const combined = deferred<Answer>()
+    fakeService({ [TYPES]: { code: 0, data: [{ id: 1, name: '白班' }] }, [COMBINED]: () => combined.promise })
     const wrapper = await mountPage(Page, { route: '/pages/shift-list/index' })
     await flushPromises()
     ;(wrapper.vm as unknown as InstanceType<typeof Page>).change({ name: 1 })
     await flushPromises()
     expect(wrapper.text()).not.toContain('白班')
-    answer([{ id: 2, name: '三班轮转', detailDtoList: [] }])
+    combined.resolve({ code: 0, data: [{ id: 2, name: '三班轮转', detailDtoList: [] }] })
     await flushPromises()
     expect(wrapper.text()).toContain('三班轮转')
   })

@@ -1,24 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FormInstance } from 'vant'
-import { mountPage, resetPlatform } from '@/test'
-import * as api from '@/api/member'
+import { type Given, type SentRequest, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
 import Page from './index.vue'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getWardOptions: vi.fn(),
-  saveShiftType: vi.fn(),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
 }))
-const m = vi.mocked(api)
+
+const SAVE = 'api/member/memberShiftType/save'
 
 type Vm = InstanceType<typeof Page>
 
-async function open(): Promise<{ wrapper: VueWrapper; vm: Vm }> {
+async function open(save: Given = { code: 0, data: null }): Promise<{ wrapper: VueWrapper; vm: Vm; sent: SentRequest[] }> {
+  const sent = fakeService({ 'api/member/member/dept': { code: 0, data: [{ id: 1, label: '一病区' }] }, [SAVE]: save })
   const wrapper = await mountPage(Page, { route: '/pages/shift-type/index' })
   await flushPromises()
-  return { wrapper, vm: wrapper.vm as unknown as Vm }
+  return { wrapper, vm: wrapper.vm as unknown as Vm, sent }
 }
+
+const saves = (sent: SentRequest[]) => sent.filter((request) => request.path === SAVE)
 
 function fill(vm: Vm, lines: [string, string][]): void {
   vm.shift.name = '夜班'
@@ -34,18 +36,18 @@ function fill(vm: Vm, lines: [string, string][]): void {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  m.getWardOptions.mockResolvedValue([{ id: 1, label: '一病区' }])
-  m.saveShiftType.mockResolvedValue(null)
 })
 afterEach(() => resetPlatform())
 
 describe('the shift type form', () => {
   it('sends a night line as typed, with enable 0 and an empty colour when untouched', async () => {
-    const { vm } = await open()
+    const { vm, sent } = await open()
     fill(vm, [['当日 22:00', '次日 06:00']])
     vm.fetch(1)
     await flushPromises()
-    expect(m.saveShiftType).toHaveBeenCalledWith({
+    expect(saves(sent)).toHaveLength(1)
+    expect(saves(sent)[0]).toMatchObject({ method: 'POST' })
+    expect(saves(sent)[0].data).toEqual({
       name: '夜班',
       shiftTimesLots: [{ startTime: '当日 22:00', endTime: '次日 06:00' }],
       style: '',
@@ -57,14 +59,14 @@ describe('the shift type form', () => {
   })
 
   it('names every empty time of added lines and sends nothing', async () => {
-    const { vm } = await open()
+    const { vm, sent } = await open()
     fill(vm, [['当日 08:00', '当日 12:00']])
     vm.addLine()
     vm.addLine()
     await vm.$nextTick()
     vm.fetch(1)
     await flushPromises()
-    expect(m.saveShiftType).not.toHaveBeenCalled()
+    expect(saves(sent)).toEqual([])
     const errors = await (vm.$refs.form as FormInstance).validate().catch((e: { name: string; message: string }[]) => e)
     expect(errors).toEqual([
       { name: 'start1', message: '请选择开始时间' },
@@ -75,16 +77,16 @@ describe('the shift type form', () => {
   })
 
   it('sends once while saving, and keeps the form when the save fails', async () => {
-    const { vm } = await open()
+    const { wrapper, vm, sent } = await open(inTurn({ code: 500, msg: '保存失败' }, { code: 0, data: null }))
     fill(vm, [['当日 08:00', '当日 12:00']])
-    m.saveShiftType.mockRejectedValueOnce('保存失败')
     vm.fetch(1)
     vm.fetch(1)
     await flushPromises()
-    expect(m.saveShiftType).toHaveBeenCalledTimes(1)
+    expect(saves(sent)).toHaveLength(1)
     vm.fetch(1)
     await flushPromises()
-    expect(m.saveShiftType).toHaveBeenCalledTimes(2)
-    expect(vm.shift.name).toBe('夜班')
+    expect(saves(sent)).toHaveLength(2)
+    expect(saves(sent)[1].data).toEqual(saves(sent)[0].data)
+    expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('夜班')
   })
 })
