@@ -13,7 +13,10 @@ export interface RootState {
   exam: ExamState
 }
 
-/** The store's modules by the name they are registered under; the names and types below come from them. */
+/**
+ * The store's modules by the name they are registered under, as in RootState: the names and types of
+ * the store's face below come from the module objects themselves.
+ */
 interface StoreModules {
   user: typeof user
   study: typeof study
@@ -43,11 +46,10 @@ type Mutations = AllOf<'mutations'>
 type Actions = AllOf<'actions'>
 
 /** The store's getters by name, each with the type its getter returns. */
-export type StoreGetters = { readonly [Name in keyof AllOf<'getters'>]: ResultOf<AllOf<'getters'>[Name]> }
+type StoreGetters = { readonly [Name in keyof AllOf<'getters'>]: ResultOf<AllOf<'getters'>[Name]> }
 
-/** The names of the store's mutations and actions. */
-export type MutationName = keyof Mutations
-export type ActionName = keyof Actions
+type MutationName = keyof Mutations
+type ActionName = keyof Actions
 
 /**
  * The store as pages and components see it: getters, mutations and actions only under names the
