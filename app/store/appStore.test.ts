@@ -16,10 +16,10 @@ describe('the app store', () => {
 
     await Promise.all([addPageModules(), addPageModules()])
     store.commit('exam/setCurrent', 4)
-    store.commit('setMessage', { id: 3 })
+    store.commit('setMessage', { id: 3, chapterList: [] })
     await addPageModules()
     expect(store.state.exam.current).toBe(4)
-    expect(store.state.study.message).toEqual({ id: 3 })
+    expect(store.state.study.message).toEqual({ id: 3, chapterList: [] })
     expect(store.getters['exam/questionLength']).toBe(0)
 
     // The exam module's own sign-out reaches it though it joined late.

@@ -1,6 +1,6 @@
-import { createStore, type Module, type ModuleTree, type Store } from 'vuex'
+import { createStore, type Module, type ModuleTree } from 'vuex'
 import { setSignOutHandler } from '@/tools/request/client'
-import type { RootState } from './types'
+import type { RootState, TypedStore } from './types'
 
 /** A module's own `logout`, when it is namespaced and has one: a sign-out reaches it too. */
 function namespacedLogout(name: string, module: Module<unknown, RootState>): string | undefined {
@@ -8,7 +8,7 @@ function namespacedLogout(name: string, module: Module<unknown, RootState>): str
 }
 
 /** The app's store with the modules registered so far; more may join with `addModules`. */
-export interface AppStore extends Store<RootState> {
+export interface AppStore extends TypedStore {
   addModules(modules: ModuleTree<RootState>): void
 }
 

@@ -7,7 +7,7 @@ import { defineComponent } from 'vue'
 export const questionScreenMixin = defineComponent({
   computed: {
     questionLength(): number {
-      return this.$store.getters['exam/questionLength'] as number
+      return this.$store.getters['exam/questionLength']
     },
     current: {
       get(): number {
@@ -19,7 +19,7 @@ export const questionScreenMixin = defineComponent({
     },
     answerOnScreen: {
       get(): string[] {
-        return this.$store.getters['exam/nowAnswer'] as string[]
+        return this.$store.getters['exam/nowAnswer']
       },
       set(letters: string[]) {
         this.$store.commit('exam/setAnswer', { answer: letters, index: this.$store.state.exam.current })

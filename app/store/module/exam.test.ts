@@ -32,7 +32,6 @@ const paper = (fields: Partial<ExamPaper> = {}): ExamPaper => ({ id: 9, examName
 
 let store: ReturnType<typeof createAppStore>
 const state = () => store.state.exam
-const getter = <T>(name: string) => store.getters[`exam/${name}`] as T
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -52,7 +51,7 @@ describe('getExam', () => {
     await store.dispatch('exam/getExam', { id: 9, type })
     expect(api[call]).toHaveBeenCalledWith(9)
     expect(state().current).toBe(current)
-    expect(getter('questionLength')).toBe(length)
+    expect(store.getters['exam/questionLength']).toBe(length)
   })
 
   it('keeps only the newest reply: a late basic-information reply leaves the questions in place', async () => {
@@ -62,10 +61,10 @@ describe('getExam', () => {
     const first = store.dispatch('exam/getExam', { id: 9, type: 'new' })
     await store.dispatch('exam/getExam', { id: 9, type: 'set' })
     basic.resolve({ id: 9, examName: '考试', examStartTime: '2025-03-05 09:00:00', examQuestionDTOList: [] })
-    const info = (await first) as ExamPaper
+    const info = await first
     expect(info.examStartTime).toBe('2025-03-05 09:00:00')
-    expect(getter('questionLength')).toBe(2)
-    expect(getter<{ title: string }>('nowQuestion').title).toBe('题1')
+    expect(store.getters['exam/questionLength']).toBe(2)
+    expect(store.getters['exam/nowQuestion'].title).toBe('题1')
   })
 
   it('leaves the paper in place when a load fails', async () => {
@@ -84,11 +83,11 @@ describe('answers', () => {
   })
 
   it('stores letters ascending and lets every observer see the new list', () => {
-    const before = getter('questionList')
+    const before = store.getters['exam/questionList']
     store.commit('exam/setAnswer', { answer: ['B', 'A'], index: 0 })
-    expect(getter('questionList')).not.toBe(before)
-    expect(getter('nowAnswer')).toEqual(['A', 'B'])
-    expect(getter('answer')).toEqual([['A', 'B'], []])
+    expect(store.getters['exam/questionList']).not.toBe(before)
+    expect(store.getters['exam/nowAnswer']).toEqual(['A', 'B'])
+    expect(store.getters['exam/answer']).toEqual([['A', 'B'], []])
   })
 
   it('sends the question’s id, exam and letters', async () => {
@@ -107,7 +106,7 @@ describe('answers', () => {
     await store.dispatch('exam/saveAnswer', { index: 0 })
     reply.resolve(null)
     await first
-    expect(getter('nowAnswer')).toEqual(['A', 'B'])
+    expect(store.getters['exam/nowAnswer']).toEqual(['A', 'B'])
   })
 
   it('sends the answers that reached nothing again, in order, once a save gets through; a refusal is not sent again', async () => {
@@ -119,7 +118,7 @@ describe('answers', () => {
       await store.dispatch('exam/saveAnswer', { index }).catch(() => undefined)
     }
     expect(state().unsent).toEqual([3, 1])
-    expect(getter('unsentNumbers')).toEqual([1, 3])
+    expect(store.getters['exam/unsentNumbers']).toEqual([1, 3])
 
     save.mockClear().mockResolvedValue(null)
     store.commit('exam/setAnswer', { answer: ['B'], index: 0 })
@@ -142,8 +141,8 @@ describe('answers', () => {
 
   it('is emptied by a sign-out', () => {
     store.commit('logout')
-    expect(getter('questionLength')).toBe(0)
-    expect(getter('nowQuestion')).toEqual({})
+    expect(store.getters['exam/questionLength']).toBe(0)
+    expect(store.getters['exam/nowQuestion']).toEqual({})
     expect(state().message.id).toBeUndefined()
   })
 })

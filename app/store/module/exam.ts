@@ -48,7 +48,7 @@ function withList(paper: ExamPaper): ExamPaper {
   return { ...paper, examQuestionDTOList: Array.isArray(paper.examQuestionDTOList) ? paper.examQuestionDTOList : [] }
 }
 
-export const exam: Module<ExamState, RootState> = {
+export const exam = {
   namespaced: true,
   state: (): ExamState => ({ message: emptyPaper(), current: 0, loadTicket: 0, unsent: [], sendingUnsent: false }),
   getters: {
@@ -181,4 +181,4 @@ export const exam: Module<ExamState, RootState> = {
       state.loadTicket++
     },
   },
-}
+} satisfies Module<ExamState, RootState>

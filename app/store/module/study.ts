@@ -19,7 +19,7 @@ type Getters = {
 const prev = (getters: Getters) => neighbour(getters.coursewaresList, getters.coursewaresIndex, -1)
 const next = (getters: Getters) => neighbour(getters.coursewaresList, getters.coursewaresIndex, 1)
 
-export const study: Module<StudyState, RootState> = {
+export const study = {
   state: (): StudyState => ({ message: emptyCourse(), coursewares: {} }),
   getters: {
     coursewareLength: (state) => coursewaresList(state.message).length,
@@ -62,4 +62,4 @@ export const study: Module<StudyState, RootState> = {
         })
     },
   },
-}
+} satisfies Module<StudyState, RootState>

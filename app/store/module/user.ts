@@ -43,7 +43,7 @@ function storedToken(): string {
   return token ? String(token) : ''
 }
 
-export const user: Module<UserState, RootState> = {
+export const user = {
   state: (): UserState => ({
     userInfo: storedUserInfo(),
     token: storedToken(),
@@ -92,4 +92,4 @@ export const user: Module<UserState, RootState> = {
       state.visible = value === undefined ? !state.visible : value
     },
   },
-}
+} satisfies Module<UserState, RootState>
