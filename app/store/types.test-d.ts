@@ -21,18 +21,15 @@ describe('the store face', () => {
     expectTypeOf(store.dispatch('exam/sendUnsent')).toEqualTypeOf<Promise<number>>()
   })
 
-  it('refuses names the modules do not declare and payloads of another type', () => {
-    // @ts-expect-error a misspelt mutation
-    store.commit('logut')
-    // @ts-expect-error a namespaced mutation without its module's name
-    store.commit('setCurrent', 1)
-    // @ts-expect-error a payload of another type
-    store.commit('exam/setCurrent', '1')
-    // @ts-expect-error a payload left out
-    store.commit('setUserInfo')
-    // @ts-expect-error a payload given to a mutation that takes none
-    store.commit('logout', {})
-    // @ts-expect-error an action payload without its required id
-    void store.dispatch('exam/getExam', { type: 'set' })
+  it('takes only the names the modules declare, each with its own payload', () => {
+    type CommitName = Parameters<AppStore['commit']>[0]
+    expectTypeOf<'logut'>().not.toExtend<CommitName>()
+    // a namespaced mutation goes by its module's name
+    expectTypeOf<'setCurrent'>().not.toExtend<CommitName>()
+    expectTypeOf<'exam/setCurrent'>().toExtend<CommitName>()
+    expectTypeOf(store.commit<'exam/setCurrent'>).parameters.toEqualTypeOf<['exam/setCurrent', number]>()
+    expectTypeOf(store.commit<'setUserInfo'>).parameters.toEqualTypeOf<['setUserInfo', UserInfo]>()
+    expectTypeOf(store.commit<'logout'>).parameters.toEqualTypeOf<['logout']>()
+    expectTypeOf<{ type: 'set' }>().not.toExtend<Parameters<typeof store.dispatch<'exam/getExam'>>[1]>()
   })
 })
