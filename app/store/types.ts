@@ -1,17 +1,14 @@
 import type { Store } from 'vuex'
-import type { UserState } from './module/user'
-import type { StudyState } from './module/study'
-import type { ExamState } from './module/exam'
 import type { AxiosFacade, HttpFacade } from '@/tools/request/facades'
 import type { formatDate, toPage } from '@/tools/navigation'
 import type { Filters } from '@/tools/filters'
 
-/** State of the store, one member per module. */
-export interface RootState {
-  user: UserState
-  study: StudyState
-  exam: ExamState
-}
+/**
+ * State of the store, one member per module: each module adds its own (`declare module '../types'`
+ * beside its state), so that this file imports no module and no module imports back into itself.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules' declarations
+export interface RootState {}
 
 declare module 'vue' {
   interface ComponentCustomProperties {
