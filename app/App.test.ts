@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import App from './App.vue'
 import { launchApp, platformPlugin, setStorage } from '@/platform'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from '@/platform'
 import { currentRoutes, flushPlatform, resetPlatform } from '@/test/platform'
 
 const routes: RouteEntry[] = [

@@ -11,7 +11,8 @@ import { httpPlugin } from '@/tools/request'
 import { storePlugin } from '@/store/appStore'
 import { componentsPlugin } from '@/components'
 import { launchApp, platformPlugin } from '@/platform'
-import { loadPage, routes } from '@/routes'
+import { routes } from '@/routes'
+import { loadPage } from '@/pageLoader'
 
 const app = createApp(App)
 

@@ -1,13 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { getWardOptions } from '@/api/member'
-import { findRoute, loadPage, routes } from './routes'
-import PlaceholderPage from './platform/PlaceholderPage.vue'
-import { wardsFirst } from './pages/schedule-edit/index.prefetch'
-
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getWardOptions: vi.fn(() => Promise.resolve([])),
-}))
+import { describe, expect, it } from 'vitest'
+import { findRoute, routes } from './routes'
 
 describe('the route table', () => {
   it('holds 72 distinct routes and opens on the login page', () => {
@@ -57,18 +49,5 @@ describe('the route table', () => {
 
   it('counts the bottom of the swap list as reached 50 units early', () => {
     expect(findRoute('/pages/swap-shift/swap-shift-list?x=1')?.reachBottomDistance).toBe(50)
-  })
-
-  it('starts the first requests a page declares beside its code, for that page alone', async () => {
-    await loadPage('/pages/shift-type/index')
-    expect(getWardOptions).not.toHaveBeenCalled()
-    await loadPage('/pages/schedule-edit/index')
-    expect(getWardOptions).toHaveBeenCalledTimes(1)
-    await wardsFirst.take()
-    expect(getWardOptions).toHaveBeenCalledTimes(1)
-  })
-
-  it('opens the placeholder page for a route without a page file', async () => {
-    expect(await loadPage('/pages/task/taskDetail/none')).toBe(PlaceholderPage)
   })
 })

@@ -1,31 +1,9 @@
 /**
  * The route table: every page's path, title, title-bar kind, pull-down flag and root-page flags,
- * in registration order. The first route is the entry page. Page components load lazily from
- * app/pages/<folder>/<name>.vue; a route without a file opens the placeholder page.
+ * in registration order. The first route is the entry page. Plain data that the platform reads
+ * (its `RouteEntry`); the page components load through app/pageLoader.ts.
  */
-import type { Component } from 'vue'
-import { VHeader, VStatusbar, loadShellPart } from '@/components/lazyShell'
-import { addPageModules } from '@/store/appStore'
-
-export interface RouteEntry {
-  /** Navigation target, with its leading "/": "/pages/loginv2/index". */
-  path: string
-  title: string
-  /** 'custom': the page draws its own title bar (or none); 'native': the platform draws one with the title. */
-  titleBar: 'custom' | 'native'
-  /** Pull-down refresh reaches the page only where this is on. */
-  pullDown: boolean
-  meta: {
-    /** A root page: the back key would quit the app from here. */
-    isQuit?: boolean
-    /** A tab page: the target of a tab switch. */
-    isTabBar?: boolean
-  }
-  /** Distance from the end, in responsive units, at which the bottom counts as reached. */
-  reachBottomDistance?: number
-  /** Window settings of single pages; `background: 'transparent'` shows the page beneath through it. */
-  style?: Record<string, string>
-}
+import type { RouteEntry } from './platform/routeEntry'
 
 type RouteSettings = Partial<Omit<RouteEntry, 'path' | 'title'>>
 
@@ -112,27 +90,4 @@ export const routes: RouteEntry[] = [
 export function findRoute(path: string): RouteEntry | undefined {
   const bare = `/${path.split('?')[0].replace(/^\/+/, '')}`
   return routes.find((entry) => entry.path === bare)
-}
-
-// The entry page (the first route) is built into the entry chunk, so the first screen needs no
-// second round of file loads; every other page loads on first use, listed in a chunk of its own.
-const entryModules = import.meta.glob<Component>('./pages/loginv2/index.vue', { eager: true, import: 'default' })
-
-/** Loads the component of a route path; a route without a file gets the placeholder page. */
-export async function loadPage(path: string): Promise<Component> {
-  const built = entryModules[`.${path}.vue`]
-  if (built) return built
-  // The title bars nearly every page draws load beside its code, not once it has drawn.
-  void loadShellPart(VHeader)
-  void loadShellPart(VStatusbar)
-  // A page's first requests start with the list, beside the page's code.
-  const list = import('./pageModules').then((loaded) => {
-    loaded.pagePrefetches[`.${path}.prefetch.ts`]?.prefetch()
-    return loaded
-  })
-  // Pages after the entry page may use the store's study and exam modules: they join first.
-  const [{ pageModules }] = await Promise.all([list, addPageModules()])
-  const load = pageModules[`.${path}.vue`]
-  const module = load ? await load() : await import('./platform/PlaceholderPage.vue')
-  return module.default
 }

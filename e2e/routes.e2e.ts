@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import path from 'node:path'
 import { rootDir } from '../scripts/client-build.ts'
+import { routes as routeTable } from '../app/routes.ts'
 import { appUrl, demoPhones, demoTenants, openApp, pageFrame, scenario, signInByApi, tap } from './harness.ts'
 
 interface Route {
@@ -12,14 +13,9 @@ interface Route {
   nativeTitleBar: boolean
 }
 
-/** The route table as app/routes.ts writes it: `route('/pages/...', 'title', { settings })`, in table order. */
+/** The app's route table, in table order. */
 function readRouteTable(): Route[] {
-  const source = fs.readFileSync(path.join(rootDir, 'app', 'routes.ts'), 'utf8')
-  return [...source.matchAll(/\broute\(\s*'(\/pages\/[^']+)'\s*,\s*'([^']*)'([^\n]*)/g)].map(([, p, title, settings]) => ({
-    path: p,
-    title,
-    nativeTitleBar: /titleBar:\s*'native'/.test(settings),
-  }))
+  return routeTable.map((entry) => ({ path: entry.path, title: entry.title, nativeTitleBar: entry.titleBar === 'native' }))
 }
 
 function hasPageFile(route: Route): boolean {

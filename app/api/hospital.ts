@@ -4,22 +4,14 @@
  */
 import { axios } from '@/tools/request/facades'
 import type { HospitalPlanDto, RecordGroup } from '@/logic/plans'
+import type { SysAppInfo } from '@/logic/version'
+
+export type { SysAppInfo }
 
 /** One hospital of the tenant list. */
 export interface SysTenant {
   code: string
   name: string
-}
-
-/** The newest version as the service answers it. */
-export interface SysAppInfo {
-  versionName: string
-  newVersionCode: number
-  /** HTML */
-  versionDesc: string
-  downloadUrl: string
-  /** 1 or more: the update cannot be put off */
-  isForceUpdate: number
 }
 
 /** The whole hospital list (the login page asks for it every time). */

@@ -3,10 +3,31 @@
  * the plain "member/" prefix (credit, ranking, cancellation), which the service keeps apart.
  */
 import { axios } from '@/tools/request/facades'
-import type { UserInfo } from '@/store/module/user'
 import type { CombinedDetail, ScheduleCell, WeeklyRoster } from '@/logic/roster'
 
 // ----- "api/member/member/"
+
+/** The signed-in member's record as the member endpoints answer it (kept whole). */
+export interface UserInfo {
+  /** The empty text means signed out. */
+  id?: string | number
+  nickName?: string
+  trueName?: string
+  userName?: string
+  /** Always kept absolute. */
+  avatar?: string | null
+  phone?: string
+  gender?: string
+  birthday?: string
+  remark?: string
+  /** Present (not null) for administrators. */
+  sysUser?: unknown
+  areaBing?: string | number
+  /** Present only in a record that carries a sign-in. */
+  token?: string
+  refreshToken?: string
+  [field: string]: unknown
+}
 
 /** The signed-in member's record (the service spells the address this way). */
 export function getMyInfo(): Promise<UserInfo> {

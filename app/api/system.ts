@@ -2,15 +2,9 @@
 import { axios } from '@/tools/request/facades'
 import { checklistUploadUrl, path } from '@/config'
 import { getStorage, uploadFile } from '@/platform'
+import type { Protocol, ProtocolCode } from '@/logic/protocol'
 
-export type ProtocolCode = 'USER' | 'PRIVACY' | 'ZXXY'
-
-/** An agreement text as the service keeps it. */
-export interface Protocol {
-  title?: string
-  /** HTML */
-  content?: string
-}
+export type { Protocol, ProtocolCode }
 
 /** One entry of a dictionary. */
 export interface DictEntry {

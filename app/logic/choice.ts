@@ -2,7 +2,7 @@
  * The answer encoding `choiceAnswer` and the question count of a paper: what the exam store needs
  * at start, kept apart from the other exam rules so that the first screen loads only these.
  */
-import type { ExamPaper } from './exam'
+import type { ExamPaper } from './examRecords'
 
 /** Letters as stored: ascending, joined by ","; no letters is the empty text. */
 export function encodeChoice(letters: readonly string[]): string {

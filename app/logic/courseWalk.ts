@@ -2,7 +2,7 @@
  * The walk through a course's coursewares and the empty course: what the study store needs at
  * start, kept apart from the other study rules so that the first screen loads only these.
  */
-import type { CoursewareEntry, CoursewareRecord, StudyCourse } from './study'
+import type { CoursewareEntry, CoursewareRecord, StudyCourse } from './studyRecords'
 
 export const emptyCourse = (): StudyCourse => ({ id: '', chapterList: [], totalMinutes: 0 })
 

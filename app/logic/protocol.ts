@@ -1,5 +1,12 @@
 /** Agreements: which one a page shows, its title, and the stored consent flags. */
-import type { Protocol, ProtocolCode } from '@/api/system'
+export type ProtocolCode = 'USER' | 'PRIVACY' | 'ZXXY'
+
+/** An agreement text as the service keeps it. */
+export interface Protocol {
+  title?: string
+  /** HTML */
+  content?: string
+}
 
 /** The protocol a page shows for its query `type` (compared as text): "0" USER, "1" PRIVACY, else `otherwise`. */
 export function protocolCodeFor(type: unknown, otherwise: ProtocolCode): ProtocolCode {

@@ -1,61 +1,14 @@
 /**
- * Rules of studying a course: the records the learning pages read, the study time a courseware
- * asks for and the time credited, the walk through a course's coursewares, where study starts,
- * and when a video stops for its questions.
+ * Rules of studying a course, on the records the learning pages read (./studyRecords.ts): the
+ * study time a courseware asks for and the time credited, the walk through a course's coursewares,
+ * where study starts, and when a video stops for its questions.
  */
 
 import { coursewaresList } from './courseWalk'
+import type { CoursewareEntry, CoursewareRecord, StudyCourse, StudyStatusValue } from './studyRecords'
 
 export { coursewaresIndex, coursewaresList, emptyCourse, neighbour } from './courseWalk'
-
-/** A courseware's study status: 1 not started, 2 in progress, 3 finished (compared by value). */
-export type StudyStatusValue = number | string | null | undefined
-
-export interface CoursewareEntry {
-  id: number | string
-  chapterId: number | string
-  coursewareName: string
-  coursewareType: number | string
-  studyStatus?: StudyStatusValue
-  status?: StudyStatusValue
-}
-
-export interface CourseChapter {
-  id: number | string
-  chapterName: string
-  coursewares?: CoursewareEntry[] | null
-}
-
-/** A course with its catalogue (the course info answer). */
-export interface StudyCourse {
-  id: number | string
-  courseName?: string
-  coverImg?: string
-  courseSynopsis?: string
-  totalMinutes?: number | string
-  isBind?: unknown
-  isCollect?: unknown
-  chapterList: CourseChapter[]
-}
-
-/** One courseware joined with the member's study log of it (the study-log info answer). */
-export interface CoursewareRecord {
-  id?: number | string
-  chapterId?: number | string
-  logId?: number | string
-  coursewareName?: string
-  coursewareType?: number | string
-  coursewareUrl?: string
-  /** the `url` values of `coursewareUrl`, added when the record arrives */
-  urls?: string[]
-  coursewareContent?: string
-  needConver?: number | string | null
-  /** minutes required; 0 or absent: none */
-  studyTime?: number | string | null
-  /** seconds credited before this load */
-  alreadyStudyTime?: number | string | null
-  studyStatus?: StudyStatusValue
-}
+export type { CourseChapter, CoursewareEntry, CoursewareRecord, StudyCourse, StudyStatusValue } from './studyRecords'
 
 /** A question a video stops for: only its options are shown. */
 export interface VideoQuestion {

@@ -1,4 +1,13 @@
-import type { SysAppInfo } from '@/api/hospital'
+/** The newest version as the service answers it. */
+export interface SysAppInfo {
+  versionName: string
+  newVersionCode: number
+  /** HTML */
+  versionDesc: string
+  downloadUrl: string
+  /** 1 or more: the update cannot be put off */
+  isForceUpdate: number
+}
 
 export type UpgradeAction =
   | { kind: 'none' }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from './routeEntry'
 import { currentRoutes, flushPlatform, mountHost, resetPlatform } from '@/test/platform'
 import { navigateTo, reLaunch, startPullDownRefresh, stopPullDownRefresh } from '@/platform'
 

@@ -11,6 +11,7 @@ export type { BackPressEvent, BackPressResult, BackSource, PageHookName, PageScr
 // Page stack and navigation
 export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, replacePageQuery, switchTab } from './pages'
 export type { PageInstanceInfo, PageLoader, UrlOptions } from './pages'
+export type { RouteEntry } from './routeEntry'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 
 // Code that loads on first use, fetched again after a failed load

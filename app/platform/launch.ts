@@ -3,7 +3,7 @@
  * and the launch, which runs the application hooks and opens the first page.
  */
 import type { App, ComponentPublicInstance } from 'vue'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from './routeEntry'
 import { addressTarget, followStack, installAddress, uninstallAddress } from './address'
 import { callHook, installPageHookMerging } from './pageEvents'
 import { configurePages, getRouteTable, reLaunch, topPage, type PageLoader } from './pages'

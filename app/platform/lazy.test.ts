@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from './routeEntry'
 import { flushPlatform, mountHost, resetPlatform } from '@/test/platform'
 import { previewImage, showModal, showToast } from '@/platform'
 import { lazyCode } from './lazy'

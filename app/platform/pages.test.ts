@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- each test page is a tiny component of its own */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from './routeEntry'
 import { currentRoutes, flushPlatform, mountHost, navigationLog, pressBrowserBack, resetPlatform } from '@/test/platform'
 import { getCurrentPages, navigateBack, navigateTo, previewImage, reLaunch, redirectTo, showModal, showToast, switchTab } from '@/platform'
 import type { BackPressEvent } from '@/platform'

@@ -8,7 +8,7 @@
  * sign-ins must not open the login page six times).
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from './routeEntry'
 import { closePreviewOnBack } from './device'
 import { closeModal, NETWORK_FAILURE_TEXT, showToast } from './feedback'
 import { askBackPress, callHook, type BackSource } from './pageEvents'

@@ -1,6 +1,7 @@
 import { createStore, type Module, type ModuleTree } from 'vuex'
 import { setSignOutHandler } from '@/tools/request/client'
-import type { RootState, TypedStore } from './types'
+import type { RootState } from './types'
+import type { TypedStore } from './face'
 
 /** A module's own `logout`, when it is namespaced and has one: a sign-out reaches it too. */
 function namespacedLogout(name: string, module: Module<unknown, RootState>): string | undefined {

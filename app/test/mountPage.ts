@@ -13,8 +13,8 @@
  */
 import type { Component, ComponentPublicInstance, Plugin } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { reLaunch } from '@/platform'
-import { findRoute, routes, type RouteEntry } from '@/routes'
+import { reLaunch, type RouteEntry } from '@/platform'
+import { findRoute, routes } from '@/routes'
 import { configPlugin } from '@/config'
 import { httpPlugin } from '@/tools/request'
 import { navigationPlugin } from '@/tools/navigation'

@@ -18,7 +18,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { getCurrentPages, launchApp, PageHost, platformPlugin, type PageLoader } from '@/platform'
 import { getNavigationLog, resetPlatformState, settleNavigation, type NavigationLogEntry } from '@/platform/testing'
-import type { RouteEntry } from '@/routes'
+import type { RouteEntry } from '@/platform'
 
 export interface MountHostOptions {
   routes: readonly RouteEntry[]

@@ -20,6 +20,12 @@ export interface ExamState {
   sendingUnsent: boolean
 }
 
+declare module '../types' {
+  interface RootState {
+    exam: ExamState
+  }
+}
+
 type QuestionId = ExamQuestion['id']
 
 /** How `getExam` loads a paper: basic information, a new paper, a handed-in one, a bank, or resume. */

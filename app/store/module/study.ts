@@ -11,6 +11,12 @@ export interface StudyState {
   coursewares: CoursewareRecord
 }
 
+declare module '../types' {
+  interface RootState {
+    study: StudyState
+  }
+}
+
 type Getters = {
   coursewaresList: CoursewareEntry[]
   coursewaresIndex: number

@@ -2,33 +2,20 @@ import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import { getCurrentPages, getStorage, reLaunch, removeStorage, setStorage } from '@/platform'
 import { path } from '@/config'
+import type { UserInfo } from '@/api/member'
 
-/** The signed-in member's record as the member endpoints answer it (kept whole). */
-export interface UserInfo {
-  /** The empty text means signed out. */
-  id?: string | number
-  nickName?: string
-  trueName?: string
-  userName?: string
-  /** Always kept absolute. */
-  avatar?: string | null
-  phone?: string
-  gender?: string
-  birthday?: string
-  remark?: string
-  /** Present (not null) for administrators. */
-  sysUser?: unknown
-  areaBing?: string | number
-  /** Present only in a record that carries a sign-in. */
-  token?: string
-  refreshToken?: string
-  [field: string]: unknown
-}
+export type { UserInfo }
 
 export interface UserState {
   userInfo: UserInfo
   token: string
   visible: boolean
+}
+
+declare module '../types' {
+  interface RootState {
+    user: UserState
+  }
 }
 
 const LOGIN_ROUTE = 'pages/loginv2/index'

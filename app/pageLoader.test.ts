@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getWardOptions } from '@/api/member'
+import { store } from '@/store/appStore'
+import { loadPage } from './pageLoader'
+import PlaceholderPage from './platform/PlaceholderPage.vue'
+import { wardsFirst } from './pages/schedule-edit/index.prefetch'
+
+vi.mock('@/api/member', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/member')>()),
+  getWardOptions: vi.fn(() => Promise.resolve([])),
+}))
+
+describe('the page loader', () => {
+  it('opens the entry page on the member module alone and adds the page modules before any other page', async () => {
+    // First in this file: the store is as the app starts it.
+    await loadPage('/pages/loginv2/index')
+    expect(store.hasModule('study')).toBe(false)
+    await loadPage('/pages/shift-type/index')
+    expect([store.hasModule('study'), store.hasModule('exam')]).toEqual([true, true])
+  })
+
+  it('starts the first requests a page declares beside its code, for that page alone', async () => {
+    await loadPage('/pages/shift-type/index')
+    expect(getWardOptions).not.toHaveBeenCalled()
+    await loadPage('/pages/schedule-edit/index')
+    expect(getWardOptions).toHaveBeenCalledTimes(1)
+    await wardsFirst.take()
+    expect(getWardOptions).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the placeholder page for a route without a page file', async () => {
+    expect(await loadPage('/pages/task/taskDetail/none')).toBe(PlaceholderPage)
+  })
+})
