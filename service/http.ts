@@ -16,7 +16,12 @@
  *
  * The handler returns the envelope's `data` (undefined becomes null) or throws a refusal with a
  * client-error code, `fail('中文消息', Code.badRequest)` (or forbidden, notFound, conflict…); a bare
- * `fail('中文消息')` answers 500 and is for faults only. Check every body and query with `check`; a
+ * `fail('中文消息')` answers 500 and is for faults only. A repository answers an outcome (a value or
+ * a named `Refusal`, service/repositories/outcome.ts); the handler words it with `answered`:
+ *
+ *   const examRefusals: Refusals<ExamRefusal> = { 'not-ended': ['考试尚未结束，不能删除', Code.conflict], ... }
+ *   app.post('/…/isDelete', memberRoute((ctx) => answered(hideEndedExam(...), examRefusals)))
+ * Check every body and query with `check`; a
  * failure must leave the database unchanged. Any other exception answers code 500 with a generic
  * message and is logged. Never answer an ordinary failure with -1, 401 or 1000: the client
  * refreshes its tokens on -1 and signs the user out on 401 and 1000.
@@ -38,6 +43,7 @@ import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
 import type { MemberRow } from './repositories/members.ts'
+import { type Outcome, Refusal } from './repositories/outcome.ts'
 import type { SmsQuota } from './settings.ts'
 import type { Throttle } from './throttle.ts'
 
@@ -87,6 +93,19 @@ export interface PublicContext extends BaseContext {
 export interface MemberContext extends BaseContext, SignedIn {}
 
 export type Handler<C> = (ctx: C) => unknown
+
+/**
+ * The member's words for each reason a repository refuses: the message (or how to take it from the
+ * refusal's own text) and the envelope's code.
+ */
+export type Refusals<R extends string> = Record<R, readonly [msg: string | ((detail: string) => string), code: number]>
+
+/** The outcome's value; a refusal ends the request with its words from the table. */
+export function answered<T, R extends string>(outcome: Outcome<T, R>, words: Refusals<R>): T {
+  if (!(outcome instanceof Refusal)) return outcome
+  const [msg, code] = words[outcome.reason]
+  throw fail(typeof msg === 'string' ? msg : msg(outcome.detail), code)
+}
 
 function tenantHeader(value: string | string[] | undefined): string {
   if (typeof value !== 'string') return ''

@@ -3,6 +3,7 @@
  * the hospital; a reply belongs to a comment (replies are one level deep).
  */
 import type { Db } from '../db.ts'
+import { type Outcome, inTransaction, refuse } from './outcome.ts'
 import { dateTimeText } from '../dateText.ts'
 
 /** comment_type of a course comment (replies carry it too). */
@@ -143,16 +144,17 @@ export function addReply(db: Db, tenant: string, memberId: number, commentId: nu
   return view(row)
 }
 
-export type DeleteResult = 'deleted' | 'notFound' | 'notAuthor'
+/** Why a comment is not deleted. */
+export type DeleteRefusal = 'not-found' | 'not-author'
 
 /** Deletes a comment (with its replies) when the member wrote it. */
-export function deleteComment(db: Db, tenant: string, memberId: number, commentId: number): DeleteResult {
-  return db.transaction((): DeleteResult => {
+export function deleteComment(db: Db, tenant: string, memberId: number, commentId: number): Outcome<null, DeleteRefusal> {
+  return inTransaction(db, () => {
     const row = db.prepare('SELECT member_id AS memberId FROM member_comment WHERE id = ? AND tenant_code = ?').get(commentId, tenant) as
       | { memberId: number }
       | undefined
-    if (!row) return 'notFound'
-    if (row.memberId !== memberId) return 'notAuthor'
+    if (!row) return refuse('not-found')
+    if (row.memberId !== memberId) return refuse('not-author')
     const ids = db
       .prepare('SELECT id FROM member_comment WHERE id = ? OR reply_to = ?')
       .all(commentId, commentId)
@@ -161,8 +163,8 @@ export function deleteComment(db: Db, tenant: string, memberId: number, commentI
       JSON.stringify(ids),
     )
     db.prepare('DELETE FROM member_comment WHERE id = ?').run(commentId)
-    return 'deleted'
-  })()
+    return null
+  })
 }
 
 /** Likes a comment of the hospital, or takes the like back; false when there is no such comment. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { type Outcome, inTransaction, refuse } from './outcome.ts'
 import { isAdministrator } from './schedule.ts'
 
 /**
@@ -263,9 +264,8 @@ export function overtimeDetail(db: Db, tenant: string, id: number): OvertimeDeta
  */
 export type SwapExecutor = (db: Db, tenant: string, requestId: number) => string | null
 
-export type DecisionOutcome = 'decided' | 'not-found' | 'not-waiting' | 'not-yours' | { blocked: string }
-
-class Blocked extends Error {}
+/** Why a decision is refused; `blocked` carries the swap's problem text. */
+export type DecisionRefusal = 'not-found' | 'not-waiting' | 'not-yours' | 'blocked'
 
 /**
  * Decides the waiting step of a request of the given kind, in one transaction: the step passes or
@@ -275,28 +275,16 @@ class Blocked extends Error {}
 export function decideRequest(
   db: Db,
   d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
-): DecisionOutcome {
-  try {
-    return decide(db, d)
-  } catch (error) {
-    if (error instanceof Blocked) return { blocked: error.message }
-    throw error
-  }
-}
-
-function decide(
-  db: Db,
-  d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
-): DecisionOutcome {
-  return db.transaction((): DecisionOutcome => {
+): Outcome<null, DecisionRefusal> {
+  return inTransaction(db, () => {
     const request = findRequest(db, d.tenant, d.id)
-    if (!request || request.kind !== d.kind) return 'not-found'
+    if (!request || request.kind !== d.kind) return refuse('not-found')
     const step = db
       .prepare('SELECT * FROM request_log WHERE request_id = ? AND status = 0 ORDER BY seq LIMIT 1')
       .get(d.id) as StepRow | undefined
-    if (!step || request.status !== 0) return 'not-waiting'
+    if (!step || request.status !== 0) return refuse('not-waiting')
     const mine = step.approver === 'TARGET' ? step.member_id === d.memberId : isAdministrator(db, d.tenant, d.memberId)
-    if (!mine) return 'not-yours'
+    if (!mine) return refuse('not-yours')
     db.prepare('UPDATE request_log SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0').run(
       d.approve ? 2 : 1,
       d.memberId,
@@ -310,10 +298,10 @@ function decide(
     } else {
       db.prepare('UPDATE member_request SET status = 1, decided_at = ? WHERE id = ?').run(d.now, d.id)
       const problem = request.kind === 'SWAP' ? (d.onApproved?.(db, d.tenant, d.id) ?? null) : null
-      if (problem !== null) throw new Blocked(problem)
+      if (problem !== null) return refuse('blocked', problem)
     }
-    return 'decided'
-  })()
+    return null
+  })
 }
 
 function insertStep(db: Db, tenant: string, requestId: number, seq: number, approver: 'TARGET' | 'ADMIN', memberId: number | null, now: number): void {

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { memberRoute } from '../../http.ts'
-import { addComment, addReply, commentPage, commentThread, deleteComment, setThumbsUp } from '../../repositories/comments.ts'
+import { type Refusals, answered, memberRoute } from '../../http.ts'
+import { type DeleteRefusal, addComment, addReply, commentPage, commentThread, deleteComment, setThumbsUp } from '../../repositories/comments.ts'
 import { COLLECT_COURSE, courseExists, toggleCollect } from '../../repositories/study.ts'
 import { check, v } from '../../validate.ts'
 
 /** Longest comment or reply taken. */
 export const COMMENT_MAX = 500
+
+const deleteRefusals: Refusals<DeleteRefusal> = {
+  'not-found': ['评论不存在', Code.notFound],
+  'not-author': ['只能删除自己的评论', Code.forbidden],
+}
 
 const pageQuery = {
   current: v.optional(v.int({ label: '页码', min: 1, max: 100_000 }), 1),
@@ -66,10 +71,7 @@ export function learningRoutes(app: FastifyInstance): void {
 
   app.post('/memberComment/deleteById', memberRoute((ctx) => {
     const q = check(ctx.query, { id: v.id({ label: '评论' }) })
-    const result = deleteComment(ctx.db, ctx.tenant, ctx.member.id, q.id)
-    if (result === 'notFound') throw fail('评论不存在', Code.notFound)
-    if (result === 'notAuthor') throw fail('只能删除自己的评论', Code.forbidden)
-    return null
+    return answered(deleteComment(ctx.db, ctx.tenant, ctx.member.id, q.id), deleteRefusals)
   }))
 
   for (const [action, liked] of [

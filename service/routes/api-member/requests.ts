@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { type MemberContext, memberRoute } from '../../http.ts'
+import { type MemberContext, type Refusals, answered, memberRoute } from '../../http.ts'
 import {
+  type DecisionRefusal,
   type RequestKind,
   decideRequest,
   inboxRequests,
@@ -16,6 +17,13 @@ import {
 import { check, v } from '../../validate.ts'
 import { swapRosterShifts } from '../../repositories/requestRoster.ts'
 import { dayOfMoment, hospitalTimeZone } from '../../hospitalTime.ts'
+
+const decisionRefusals: Refusals<DecisionRefusal> = {
+  'not-found': ['申请不存在或类型不符', Code.notFound],
+  'not-waiting': ['该申请已处理，请勿重复操作', Code.badRequest],
+  'not-yours': ['当前审批步骤不由你处理', Code.forbidden],
+  blocked: [(problem) => problem, Code.badRequest],
+}
 
 const params = (ctx: MemberContext): Record<string, unknown> => ctx.request.params as Record<string, unknown>
 const requestId = v.id({ label: '申请编号', message: '申请编号不正确' })
@@ -62,11 +70,7 @@ export function requestRoutes(app: FastifyInstance): void {
       now: ctx.now(),
       onApproved: (db, tenant, swapId) => swapRosterShifts(db, tenant, swapId, dayOfMoment(ctx.now(), hospitalTimeZone())),
     })
-    if (outcome === 'not-found') throw fail('申请不存在或类型不符', Code.notFound)
-    if (outcome === 'not-waiting') throw fail('该申请已处理，请勿重复操作', Code.badRequest)
-    if (outcome === 'not-yours') throw fail('当前审批步骤不由你处理', Code.forbidden)
-    if (typeof outcome === 'object') throw fail(outcome.blocked, Code.badRequest)
-    return null
+    return answered(outcome, decisionRefusals)
   }))
 
   app.get('/memberShiftSwapRequest/info', detailRoute('SWAP', (ctx, id) => swapDetail(ctx.db, ctx.tenant, id)))

@@ -1,23 +1,26 @@
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
 import { dayOfMoment, isDay, mondayOf } from '../../hospitalTime.ts'
+import { type Refusals, answered } from '../../http.ts'
+import type { Outcome } from '../../repositories/outcome.ts'
 import {
   type CellInput,
+  type RosterRefusal,
   SEARCH_MAX_LENGTH,
   addNurseToWeek,
+  areWardShifts,
   callerWards,
   copyWeek,
   insertCombinedShift,
   insertLeaveType,
   insertShiftType,
+  keepsRosters,
+  keepsWard,
   listCombinedShifts,
   listShiftTypes,
   listWards,
   pageLeaveTypes,
   removeNurseFromWeek,
-  requireCallerWard,
-  requireRosterKeeper,
-  requireWardShifts,
   saveWeek,
   searchNurses,
   weeklyRoster,
@@ -47,6 +50,31 @@ const MAX_TIME_LOTS = 10
 /** seven days of every row of the largest ward, with room to spare */
 const MAX_CELLS = 7 * 500
 
+/** The member's words for each refusal of the roster repository. */
+const rosterRefusals: Refusals<RosterRefusal> = {
+  published: ['已发布,无法修改', Code.badRequest],
+  'foreign-shift': ['班种不属于该病区', Code.badRequest],
+  'no-nurse': ['该护士不存在', Code.notFound],
+  'nurse-in-week': ['当前用户已存在', Code.badRequest],
+  'nurse-not-in-week': ['该护士不在本周排班中', Code.notFound],
+  'cell-outside-week': ['排班日期不在同一周内', Code.badRequest],
+  'cell-nurse-not-in-week': ['护士不在本周排班中', Code.badRequest],
+  'two-shifts-a-day': ['同一护士同一天只能排一个班', Code.badRequest],
+  'empty-template': ['模板周没有排班', Code.badRequest],
+}
+
+const answer = <T>(outcome: Outcome<T, RosterRefusal>): T => answered(outcome, rosterRefusals)
+
+/** Refuses a ward that is not one of the caller's. */
+function requireCallerWard(c: RosterCall, deptId: number): void {
+  if (!keepsWard(c.db, c.tenant, c.memberId, deptId)) throw fail('无权管理该病区', Code.forbidden)
+}
+
+/** Refuses a member who keeps no ward at all (neither administrator nor head nurse). */
+function requireRosterKeeper(c: RosterCall): void {
+  if (!keepsRosters(c.db, c.tenant, c.memberId)) throw fail('无权管理排班', Code.forbidden)
+}
+
 const day = (label: string) =>
   v.text({ label, max: 10, pattern: /^\d{4}-\d{2}-\d{2}$/, message: `${label}格式不正确` })
 
@@ -63,7 +91,7 @@ function weekOfMoment(value: unknown, label: string, timeZone: string): string {
 
 function ward(c: RosterCall, raw: unknown): number {
   const deptId = check({ deptId: raw }, { deptId: v.id({ label: '病区' }) }).deptId
-  requireCallerWard(c.db, c.tenant, c.memberId, deptId)
+  requireCallerWard(c, deptId)
   return deptId
 }
 
@@ -79,7 +107,7 @@ export function lowWards(c: RosterCall) {
 
 /** Nurses of the caller's hospital whose name holds the typed text (blank: none). */
 export function searchMembers(c: RosterCall) {
-  requireRosterKeeper(c.db, c.tenant, c.memberId)
+  requireRosterKeeper(c)
   const q = isPlainObject(c.query) ? c.query : {}
   const input = typeof q.input === 'string' ? q.input : ''
   return searchNurses(c.db, c.tenant, input.slice(0, SEARCH_MAX_LENGTH))
@@ -87,7 +115,7 @@ export function searchMembers(c: RosterCall) {
 
 export function weeklyList(c: RosterCall) {
   const q = check(c.query, { deptId: v.id({ label: '病区' }), date: day('日期') })
-  requireCallerWard(c.db, c.tenant, c.memberId, q.deptId)
+  requireCallerWard(c, q.deptId)
   return weeklyRoster(c.db, c.tenant, q.deptId, weekOf(q.date))
 }
 
@@ -95,15 +123,14 @@ export function putMember(c: RosterCall) {
   const p = check(c.params, { memberId: v.id({ label: '护士' }) })
   const deptId = ward(c, c.params.deptId)
   const q = check(c.query, { date: day('日期') })
-  return addNurseToWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now)
+  return answer(addNurseToWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now))
 }
 
 export function deleteMember(c: RosterCall) {
   const p = check(c.params, { memberId: v.id({ label: '护士' }) })
   const deptId = ward(c, c.params.deptId)
   const q = check(c.query, { date: day('日期') })
-  removeNurseFromWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now)
-  return null
+  return answer(removeNurseFromWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now))
 }
 
 const cellShape = {
@@ -123,11 +150,10 @@ export function saveModel(c: RosterCall) {
   if (cells.length === 0) throw fail('没有可保存的排班', Code.badRequest)
   const deptId = cells[0].deptId
   if (cells.some((cell) => cell.deptId !== deptId)) throw fail('排班只能属于一个病区', Code.badRequest)
-  requireCallerWard(c.db, c.tenant, c.memberId, deptId)
+  requireCallerWard(c, deptId)
   const monday = weekOf(cells[0].date, '排班日期')
   const input: CellInput[] = cells.map((cell) => ({ memberId: cell.memberId, date: cell.date, shiftId: cell.shiftId }))
-  saveWeek(c.db, c.tenant, deptId, monday, input, model, c.memberId, c.now)
-  return null
+  return answer(saveWeek(c.db, c.tenant, deptId, monday, input, model, c.memberId, c.now))
 }
 
 /** Copies the template week onto the target week (moments in ms, taken in the hospital's zone). */
@@ -136,8 +162,7 @@ export function shiftWeek(c: RosterCall) {
   const q = isPlainObject(c.query) ? c.query : {}
   const target = weekOfMoment(q.target, '目标周', c.timeZone)
   const template = weekOfMoment(q.template, '模板周', c.timeZone)
-  copyWeek(c.db, c.tenant, deptId, target, template, c.memberId, c.now)
-  return null
+  return answer(copyWeek(c.db, c.tenant, deptId, target, template, c.memberId, c.now))
 }
 
 /** The wards a list names: the one asked for (if it is the caller's), else all of the caller's. */
@@ -169,7 +194,7 @@ export function saveShiftType(c: RosterCall) {
     enable: v.optional(v.oneOf(['0', '1'], { label: '启用' }), '0'),
     status: v.optional(v.oneOf(['0', '1'], { label: '工时' }), '1'),
   })
-  requireCallerWard(c.db, c.tenant, c.memberId, body.deptId)
+  requireCallerWard(c, body.deptId)
   const id = insertShiftType(
     c.db,
     c.tenant,
@@ -200,14 +225,14 @@ export function saveCombinedShift(c: RosterCall) {
   if (body.detailDtoList.length > 7) throw fail('至多选择七个班种', Code.badRequest)
   const ordered = [...body.detailDtoList].sort((a, b) => a.sequence - b.sequence)
   if (ordered.some((d, i) => d.sequence !== i)) throw fail('班种顺序不正确', Code.badRequest)
-  requireCallerWard(c.db, c.tenant, c.memberId, body.deptId)
+  requireCallerWard(c, body.deptId)
   const shiftTypeIds = ordered.map((d) => d.shiftTypeId)
-  requireWardShifts(c.db, c.tenant, body.deptId, shiftTypeIds)
+  if (!areWardShifts(c.db, c.tenant, body.deptId, shiftTypeIds)) throw fail('班种不属于该病区', Code.badRequest)
   return { id: insertCombinedShift(c.db, c.tenant, c.memberId, { name: body.name, deptId: body.deptId, shiftTypeIds }, c.now) }
 }
 
 export function saveLeaveType(c: RosterCall) {
-  requireRosterKeeper(c.db, c.tenant, c.memberId)
+  requireRosterKeeper(c)
   const body = check(c.body, {
     name: v.text({ label: '名称', max: 20 }),
     remark: v.optional(v.text({ label: '备注', min: 0, max: 170 }), ''),

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
-import { type MemberContext, memberRoute } from '../../http.ts'
+import { type MemberContext, type Refusals, answered, memberRoute } from '../../http.ts'
 import * as exams from '../../repositories/exam.ts'
+import type { Outcome } from '../../repositories/outcome.ts'
 import { check, isPlainObject, v } from '../../validate.ts'
 
 /**
@@ -28,24 +29,44 @@ export function pathId(value: unknown, label = 'id'): number {
   return check({ id: value }, { id: v.id({ label }) }).id
 }
 
+/** The member's words for each refusal of the exam repository. */
+export const examRefusals: Refusals<exams.ExamRefusal> = {
+  'no-exam': ['考试不存在', Code.notFound],
+  'exam-deleted': ['该考试已删除', Code.notFound],
+  'unknown-option': ['答案选项不存在', Code.badRequest],
+  'one-choice-only': ['单选题只能选择一个答案', Code.badRequest],
+  'not-started': ['考试还未开始', Code.conflict],
+  ended: ['考试已经结束', Code.conflict],
+  taken: ['您已参加过该考试', Code.conflict],
+  'no-attempts-left': ['考试次数已用完', Code.conflict],
+  'no-questions': ['该考试还没有试题', Code.conflict],
+  'no-unfinished-paper': ['没有未完成的试卷', Code.notFound],
+  'no-question': ['试题不存在', Code.notFound],
+  'no-open-paper': ['没有正在进行的试卷，请重新开始考试', Code.notFound],
+  'time-up': ['答题时间已到，请提交试卷', Code.conflict],
+  'no-paper': ['试卷不存在', Code.notFound],
+  'not-ended': ['考试尚未结束，不能删除', Code.conflict],
+  'no-bank': ['题库不存在', Code.notFound],
+  'bank-deleted': ['该题库已删除', Code.notFound],
+}
+
+const answer = <T>(outcome: Outcome<T, exams.ExamRefusal>): T => answered(outcome, examRefusals)
+
 const who = (ctx: ExamContext) => [ctx.db, ctx.tenant, ctx.member.id] as const
 
 export const examHandlers = {
-  unfinish: (ctx: ExamContext, id: unknown) => exams.hasUnfinished(...who(ctx), pathId(id, '考试id')),
+  unfinish: (ctx: ExamContext, id: unknown) => answer(exams.hasUnfinished(...who(ctx), pathId(id, '考试id'))),
 
-  unfinishDel: (ctx: ExamContext, id: unknown) => {
-    exams.discardUnfinished(...who(ctx), pathId(id, '考试id'))
-    return null
-  },
+  unfinishDel: (ctx: ExamContext, id: unknown) => answer(exams.discardUnfinished(...who(ctx), pathId(id, '考试id'))),
 
-  basicInfo: (ctx: ExamContext, id: unknown) => exams.examBasicInfo(...who(ctx), pathId(id, '考试id')),
+  basicInfo: (ctx: ExamContext, id: unknown) => answer(exams.examBasicInfo(...who(ctx), pathId(id, '考试id'))),
 
-  detail: (ctx: ExamContext, id: unknown) => exams.startPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+  detail: (ctx: ExamContext, id: unknown) => answer(exams.startPaper(...who(ctx), pathId(id, '考试id'), ctx.now())),
 
-  unfinishDetail: (ctx: ExamContext, id: unknown) => exams.unfinishedPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+  unfinishDetail: (ctx: ExamContext, id: unknown) => answer(exams.unfinishedPaper(...who(ctx), pathId(id, '考试id'), ctx.now())),
 
   memberExamInfo: (ctx: ExamContext, recordId: unknown) =>
-    exams.finishedPaper(...who(ctx), pathId(recordId, '试卷id'), ctx.now()),
+    answer(exams.finishedPaper(...who(ctx), pathId(recordId, '试卷id'), ctx.now())),
 
   saveOneQuestion: (ctx: ExamContext) => {
     const body = check(ctx.body, {
@@ -53,8 +74,7 @@ export const examHandlers = {
       examId: v.id({ label: '考试id' }),
       choiceAnswer: v.optional(v.text({ label: '答案', max: 20 }), ''),
     })
-    exams.saveOneAnswer(...who(ctx), { examId: body.examId, examQuestionId: body.id, choiceAnswer: body.choiceAnswer }, ctx.now())
-    return null
+    return answer(exams.saveOneAnswer(...who(ctx), { examId: body.examId, examQuestionId: body.id, choiceAnswer: body.choiceAnswer }, ctx.now()))
   },
 
   saveMemberExam: (ctx: ExamContext) => {
@@ -71,15 +91,14 @@ export const examHandlers = {
       if (typeof choice !== 'string') throw fail('答案格式不正确', Code.badRequest)
       return [{ examQuestionId: id, choiceAnswer: choice }]
     })
-    return exams.submitPaper(...who(ctx), { examId: body.examId, secondsUsed: body.timeConsuming, answers }, ctx.now())
+    return answer(exams.submitPaper(...who(ctx), { examId: body.examId, secondsUsed: body.timeConsuming, answers }, ctx.now()))
   },
 
   page: (ctx: ExamContext, kind: exams.ExamListKind) => exams.examPage(...who(ctx), kind, check(ctx.query, pageShape), ctx.now()),
 
   isDelete: (ctx: ExamContext) => {
     const { id } = check(ctx.query, { id: v.id({ label: '考试id' }) })
-    exams.hideEndedExam(...who(ctx), id, ctx.now())
-    return null
+    return answer(exams.hideEndedExam(...who(ctx), id, ctx.now()))
   },
 
   bankCategory: (ctx: ExamContext, id?: unknown) => {
@@ -92,7 +111,7 @@ export const examHandlers = {
     return exams.bankPage(ctx.db, ctx.tenant, query.qbtypeId, query)
   },
 
-  questionList: (ctx: ExamContext, bankId: unknown) => exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id')),
+  questionList: (ctx: ExamContext, bankId: unknown) => answer(exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id'))),
 }
 
 const param = (ctx: MemberContext): unknown => (ctx.request.params as { id?: unknown }).id
