@@ -30,6 +30,9 @@
  *   db        the better-sqlite3 database; handlers hand it to the functions of service/repositories/
  *   tenant    signed-in routes: the hospital of the token; public routes: the Tenantid header
  *   member    signed-in routes: the member row (`memberRecord(db, row)` gives the client's record)
+ *   caller    signed-in routes: `{ db, tenant, memberId, now }`, what the repositories take for the
+ *             member of the token (service/repositories/caller.ts)
+ *   params    the path parameters (texts)
  *   query     the query parameters (texts); body: the parsed JSON body (anything: check it)
  *   now()     the service clock in ms (tests move it; never call Date.now() in a handler)
  *   env       settings: token lifetimes, outbox file, SMS quota, public address, data and uploads folders
@@ -42,6 +45,7 @@ import { type SessionRow, type TokenLifetimes, checkAccessToken, tokenFromHeader
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
+import type { Caller } from './repositories/caller.ts'
 import type { MemberRow } from './repositories/members.ts'
 import { type Outcome, Refusal } from './repositories/outcome.ts'
 import type { SmsQuota } from './settings.ts'
@@ -71,6 +75,7 @@ interface BaseContext {
   env: ServiceEnv
   now(): number
   query: Record<string, unknown>
+  params: Record<string, string>
   body: unknown
   token: string | null
   request: FastifyRequest
@@ -81,6 +86,8 @@ export interface SignedIn {
   member: MemberRow
   tenant: string
   session: SessionRow
+  /** the member of the token as the repositories take her, at the moment of the request */
+  caller: Caller
 }
 
 export interface PublicContext extends BaseContext {
@@ -118,10 +125,12 @@ export function signInOf(request: FastifyRequest): SignedIn {
   const { db, serviceEnv } = request.server
   const token = tokenFromHeader(request.headers.authorization)
   if (!token) throw fail('请先登录', Code.signInInvalid)
-  const result = checkAccessToken(db, token, serviceEnv.now(), serviceEnv.ttl)
+  const now = serviceEnv.now()
+  const result = checkAccessToken(db, token, now, serviceEnv.ttl)
   if (result.state === 'expired') throw fail('登录已过期', Code.accessExpired)
   if (result.state === 'invalid') throw fail('登录失效，请重新登录', Code.signInInvalid)
-  return { member: result.member, tenant: result.session.tenant_code, session: result.session }
+  const tenant = result.session.tenant_code
+  return { member: result.member, tenant, session: result.session, caller: { db, tenant, memberId: result.member.id, now } }
 }
 
 function baseContext(request: FastifyRequest, reply: FastifyReply): BaseContext {
@@ -131,6 +140,7 @@ function baseContext(request: FastifyRequest, reply: FastifyReply): BaseContext 
     env: serviceEnv,
     now: serviceEnv.now,
     query: (request.query ?? {}) as Record<string, unknown>,
+    params: (request.params ?? {}) as Record<string, string>,
     body: request.body,
     token: tokenFromHeader(request.headers.authorization),
     request,

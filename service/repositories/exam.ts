@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
 import { type Outcome, inTransaction, isRefusal, refuse } from './outcome.ts'
 
@@ -266,7 +267,7 @@ function canTakeAgain(exam: ExamRow, taken: number, now: number): boolean {
 }
 
 /** The exam's basic information (no questions); for the start page. */
-export function examBasicInfo(db: Db, tenant: string, memberId: number, examId: number): Outcome<ExamPaperDto, ExamRefusal> {
+export function examBasicInfo({ db, tenant, memberId }: Caller, examId: number): Outcome<ExamPaperDto, ExamRefusal> {
   const exam = liveExam(db, tenant, examId)
   if (isRefusal(exam)) return exam
   const paper = paperDto(exam, examQuestions(db, tenant, examId, null), submittedCount(db, tenant, examId, memberId), false)
@@ -274,14 +275,14 @@ export function examBasicInfo(db: Db, tenant: string, memberId: number, examId: 
 }
 
 /** Whether the member has a paper of this exam that she has not handed in. */
-export function hasUnfinished(db: Db, tenant: string, memberId: number, examId: number): Outcome<boolean, ExamRefusal> {
+export function hasUnfinished({ db, tenant, memberId }: Caller, examId: number): Outcome<boolean, ExamRefusal> {
   const exam = findExam(db, tenant, examId)
   if (isRefusal(exam)) return exam
   return unfinishedRecord(db, tenant, examId, memberId) !== undefined
 }
 
 /** Discards the member's unfinished paper of the exam, if any. */
-export function discardUnfinished(db: Db, tenant: string, memberId: number, examId: number): Outcome<null, ExamRefusal> {
+export function discardUnfinished({ db, tenant, memberId }: Caller, examId: number): Outcome<null, ExamRefusal> {
   const exam = findExam(db, tenant, examId)
   if (isRefusal(exam)) return exam
   dropUnfinished(db, tenant, memberId, examId)
@@ -298,7 +299,7 @@ function dropUnfinished(db: Db, tenant: string, memberId: number, examId: number
  * Begins a new paper: the exam's questions without their answers. An unfinished paper of the same
  * exam is replaced, so a member holds one paper per exam at a time.
  */
-export function startPaper(db: Db, tenant: string, memberId: number, examId: number, now: number): Outcome<ExamPaperDto, ExamRefusal> {
+export function startPaper({ db, tenant, memberId, now }: Caller, examId: number): Outcome<ExamPaperDto, ExamRefusal> {
   return inTransaction(db, () => {
     const exam = liveExam(db, tenant, examId)
     if (isRefusal(exam)) return exam
@@ -331,11 +332,8 @@ function usedMs(exam: ExamRow, record: RecordRow, now: number): number {
 
 /** The member's unfinished paper with the answers given so far, and where she stopped. */
 export function unfinishedPaper(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   examId: number,
-  now: number,
 ): Outcome<{ examCurrentIndex: number; examInfo: ExamPaperDto }, ExamRefusal> {
   const exam = liveExam(db, tenant, examId)
   if (isRefusal(exam)) return exam
@@ -373,11 +371,8 @@ function writeAnswer(db: Db, tenant: string, recordId: number, examQuestionId: n
 
 /** Saves one answer of the member's paper being taken; remembers the question for resuming. */
 export function saveOneAnswer(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   input: { examId: number; examQuestionId: number; choiceAnswer: string },
-  now: number,
 ): Outcome<null, ExamRefusal> {
   return inTransaction(db, () => {
     const open = openPaper(db, tenant, memberId, input.examId)
@@ -405,11 +400,8 @@ export function saveOneAnswer(
  * at the exam's time. Answers the handed-in record's id.
  */
 export function submitPaper(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   input: { examId: number; secondsUsed: number; answers: { examQuestionId: number; choiceAnswer: string }[] },
-  now: number,
 ): Outcome<{ id: number }, ExamRefusal> {
   return inTransaction(db, () => {
     const open = openPaper(db, tenant, memberId, input.examId)
@@ -440,7 +432,7 @@ export function submitPaper(
 }
 
 /** A handed-in paper of the member; answers and analyses only when the exam shows them. */
-export function finishedPaper(db: Db, tenant: string, memberId: number, recordId: number, now: number): Outcome<ExamPaperDto, ExamRefusal> {
+export function finishedPaper({ db, tenant, memberId, now }: Caller, recordId: number): Outcome<ExamPaperDto, ExamRefusal> {
   const record = db
     .prepare(
       `SELECT id, exam_id, member_id, member_score, time_consuming, current_index, created_at, submitted_at
@@ -490,12 +482,9 @@ export interface ExamListRow {
  * A handed-in exam shows her latest paper.
  */
 export function examPage(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   kind: ExamListKind,
   page: { currentPage: number; size: number },
-  now: number,
 ): { records: ExamListRow[]; total: number } {
   const latest = `(SELECT r.id FROM study_exam_record r
                     WHERE r.tenant_code = e.tenant_code AND r.exam_id = e.id AND r.member_id = @member
@@ -561,7 +550,7 @@ export function examPage(
 }
 
 /** Hides an ended exam that the member has handed in from her own list of ended exams. */
-export function hideEndedExam(db: Db, tenant: string, memberId: number, examId: number, now: number): Outcome<null, ExamRefusal> {
+export function hideEndedExam({ db, tenant, memberId, now }: Caller, examId: number): Outcome<null, ExamRefusal> {
   const exam = findExam(db, tenant, examId)
   if (isRefusal(exam)) return exam
   if (exam.exam_end_time >= now) return refuse('not-ended')

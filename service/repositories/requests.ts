@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { type Outcome, inTransaction, refuse } from './outcome.ts'
 import { isAdministrator } from './schedule.ts'
 
@@ -66,7 +67,7 @@ const inboxColumns = `r.id, r.kind, l.status, ${memberName} AS applicantName, r.
  * The caller's inbox of requests: tab 0 every pending one whose waiting step is theirs, tab 1 the
  * newest HANDLED_REQUEST_ROWS steps they decided (with the decision as `status`). Newest first.
  */
-export function inboxRequests(db: Db, tenant: string, memberId: number, tab: 0 | 1): InboxRequest[] {
+export function inboxRequests({ db, tenant, memberId }: Caller, tab: 0 | 1): InboxRequest[] {
   const params = { tenant, me: memberId, admin: isAdministrator(db, tenant, memberId) ? 1 : 0, limit: HANDLED_REQUEST_ROWS }
   let sql: string
   if (tab === 0) {
@@ -132,7 +133,7 @@ function swapTarget(db: Db, id: number): number | null {
  * Whether the member may read the request: its applicant, the member asked to swap, a member who
  * decided one of its steps, or an administrator of its hospital (they approve every kind).
  */
-export function mayReadRequest(db: Db, tenant: string, memberId: number, id: number): boolean {
+export function mayReadRequest({ db, tenant, memberId }: Caller, id: number): boolean {
   const request = findRequest(db, tenant, id)
   if (!request) return false
   if (request.applicant_id === memberId) return true

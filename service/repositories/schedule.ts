@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { addDays, daysBetween, weekDays } from '../hospitalTime.ts'
 import { type Outcome, inTransaction, refuse } from './outcome.ts'
 
@@ -88,18 +89,18 @@ function wardsOf(db: Db, tenant: string, headId: number | null): WardOption[] {
 }
 
 /** The wards a member keeps rosters for: every ward for an administrator, hers for a head nurse. */
-export function callerWards(db: Db, tenant: string, memberId: number): WardOption[] {
+export function callerWards({ db, tenant, memberId }: Caller): WardOption[] {
   return wardsOf(db, tenant, isAdministrator(db, tenant, memberId) ? null : memberId)
 }
 
 /** Whether the ward is one of the caller's. */
-export function keepsWard(db: Db, tenant: string, memberId: number, deptId: number): boolean {
-  return callerWards(db, tenant, memberId).some((w) => w.id === deptId)
+export function keepsWard(caller: Caller, deptId: number): boolean {
+  return callerWards(caller).some((w) => w.id === deptId)
 }
 
 /** Whether the member keeps any ward at all (an administrator or a head nurse). */
-export function keepsRosters(db: Db, tenant: string, memberId: number): boolean {
-  return callerWards(db, tenant, memberId).length > 0
+export function keepsRosters(caller: Caller): boolean {
+  return callerWards(caller).length > 0
 }
 
 /** Every ward of the hospital, as {id, name}. */
@@ -204,7 +205,7 @@ export interface NewShiftType {
   enable: number
 }
 
-export function insertShiftType(db: Db, tenant: string, by: number, t: NewShiftType, now: number): number {
+export function insertShiftType({ db, tenant, memberId: by, now }: Caller, t: NewShiftType): number {
   return Number(
     db
       .prepare(
@@ -250,11 +251,8 @@ export function listCombinedShifts(db: Db, tenant: string, deptIds: number[]): C
 }
 
 export function insertCombinedShift(
-  db: Db,
-  tenant: string,
-  by: number,
+  { db, tenant, memberId: by, now }: Caller,
   c: { name: string; deptId: number; shiftTypeIds: number[] },
-  now: number,
 ): number {
   return db.transaction(() => {
     const id = Number(
@@ -270,7 +268,7 @@ export function insertCombinedShift(
 
 // ---------------------------------------------------------------- leave types
 
-export function insertLeaveType(db: Db, tenant: string, by: number, t: { name: string; remark: string }, now: number): number {
+export function insertLeaveType({ db, tenant, memberId: by, now }: Caller, t: { name: string; remark: string }): number {
   return Number(
     db
       .prepare('INSERT INTO member_leave_type (tenant_code, name, remark, created_by, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -391,13 +389,10 @@ function ensureWeek(db: Db, tenant: string, deptId: number, monday: string, by: 
 
 /** Adds a nurse of the hospital to the week; answers the roster holding her row alone. */
 export function addNurseToWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   memberId: number,
-  by: number,
-  now: number,
 ): Outcome<WeeklyRoster, RosterRefusal> {
   const nurse = findNurse(db, tenant, memberId)
   if (!nurse) return refuse('no-nurse')
@@ -417,13 +412,10 @@ export function addNurseToWeek(
 
 /** Takes a nurse and her shifts out of the week. */
 export function removeNurseFromWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   memberId: number,
-  by: number,
-  now: number,
 ): Outcome<null, RosterRefusal> {
   return inTransaction(db, () => {
     const before = findWeek(db, tenant, deptId, monday)
@@ -452,14 +444,11 @@ export interface CellInput {
  * cells, and the rows take the order of the list. A published week is final.
  */
 export function saveWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   cells: CellInput[],
   model: ScheduleModel,
-  by: number,
-  now: number,
 ): Outcome<null, RosterRefusal> {
   const days = new Set(weekDays(monday))
   const shiftIds = cells.flatMap((c) => (c.shiftId === null ? [] : [c.shiftId]))
@@ -501,13 +490,10 @@ export function saveWeek(
  * which becomes a draft. Copying a week onto itself changes nothing.
  */
 export function copyWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   target: string,
   template: string,
-  by: number,
-  now: number,
 ): Outcome<null, RosterRefusal> {
   if (target === template) return null
   return inTransaction(db, () => {

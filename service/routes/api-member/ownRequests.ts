@@ -58,7 +58,7 @@ export function ownRequestRoutes(app: FastifyInstance): void {
       if (targetDate === '') throw fail('请选择调班日期', Code.badRequest)
       const today = dayOfMoment(c.now, c.timeZone)
       if (swapDate < today || targetDate < today) throw fail('只能调换今天及以后的班次', Code.badRequest)
-      if (!wardColleague(c.db, c.tenant, c.memberId, body.targetUserId)) throw fail('调换对象不是本病区的同事', Code.badRequest)
+      if (!wardColleague(c, body.targetUserId)) throw fail('调换对象不是本病区的同事', Code.badRequest)
       const own = publishedShiftOn(c.db, c.tenant, c.memberId, swapDate)
       if (body.originalShiftId !== null && own?.id !== body.originalShiftId) throw fail('原班班种与已发布的排班不符', Code.badRequest)
       const target = publishedShiftOn(c.db, c.tenant, body.targetUserId, targetDate)
@@ -84,7 +84,7 @@ export function ownRequestRoutes(app: FastifyInstance): void {
     rosterRoute((c) => {
       const { mine } = check(c.params, { mine: v.oneOf(['0', '1'] as const, { label: '列表', message: '列表不正确' }) })
       const { page } = pageQuery(c, null)
-      return swapPage(c.db, c.tenant, c.memberId, mine === '1', page)
+      return swapPage(c, mine === '1', page)
     }),
   )
 
@@ -103,7 +103,7 @@ export function ownRequestRoutes(app: FastifyInstance): void {
     '/memberLeaveRequest/page',
     rosterRoute((c) => {
       const { page, size } = pageQuery(c, 'size')
-      return leavePage(c.db, c.tenant, c.memberId, page, size)
+      return leavePage(c, page, size)
     }),
   )
 
@@ -122,7 +122,7 @@ export function ownRequestRoutes(app: FastifyInstance): void {
     '/memberOvertimeRequest/page',
     rosterRoute((c) => {
       const { page, size } = pageQuery(c, 'size')
-      return overtimePage(c.db, c.tenant, c.memberId, page, size)
+      return overtimePage(c, page, size)
     }),
   )
 }

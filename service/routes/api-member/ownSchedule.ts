@@ -50,7 +50,7 @@ export function ownScheduleRoutes(app: FastifyInstance): void {
     '/memberSchedule/self/monthly/list',
     rosterRoute((c) => {
       const { year, month } = monthParam(c)
-      return ownMonth(c.db, c.tenant, c.memberId, year, month)
+      return ownMonth(c, year, month)
     }),
   )
   app.get(
@@ -58,10 +58,10 @@ export function ownScheduleRoutes(app: FastifyInstance): void {
     rosterRoute((c) => {
       const date = dayParam(param(c, 'date'))
       if (date === '') throw fail('请选择日期', Code.badRequest)
-      return ownDayShift(c.db, c.tenant, c.memberId, date)
+      return ownDayShift(c, date)
     }),
   )
-  app.get('/memberShiftType/member/list', rosterRoute((c) => ownShiftTypes(c.db, c.tenant, c.memberId)))
+  app.get('/memberShiftType/member/list', rosterRoute((c) => ownShiftTypes(c)))
   app.get(
     '/memberSchedule/self/query',
     rosterRoute((c) =>

@@ -31,7 +31,7 @@ const requestId = v.id({ label: '申请编号', message: '申请编号不正确'
 /** The id of a request the caller may read; any other id is refused alike. */
 function readableId(ctx: MemberContext, value: unknown): number {
   const { id } = check({ id: value }, { id: requestId })
-  if (!mayReadRequest(ctx.db, ctx.tenant, ctx.member.id, id)) throw fail('申请不存在或无权查看', Code.notFound)
+  if (!mayReadRequest(ctx.caller, id)) throw fail('申请不存在或无权查看', Code.notFound)
   return id
 }
 
@@ -50,7 +50,7 @@ function detailRoute(kind: RequestKind, read: (ctx: MemberContext, id: number) =
 export function requestRoutes(app: FastifyInstance): void {
   app.get('/requestLog/list/:tab', memberRoute((ctx) => {
     const { tab } = check(params(ctx), { tab: v.oneOf(['0', '1'], { label: '列表', message: '列表不正确' }) })
-    return inboxRequests(ctx.db, ctx.tenant, ctx.member.id, tab === '0' ? 0 : 1)
+    return inboxRequests(ctx.caller, tab === '0' ? 0 : 1)
   }))
 
   app.get('/requestLog/log/:id', memberRoute((ctx) => requestSteps(ctx.db, ctx.tenant, readableId(ctx, params(ctx).id))))

@@ -1,7 +1,7 @@
-import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
 import { dayOfMoment, isDay, mondayOf } from '../../hospitalTime.ts'
 import { type Refusals, answered } from '../../http.ts'
+import type { Caller } from '../../repositories/caller.ts'
 import type { Outcome } from '../../repositories/outcome.ts'
 import {
   type CellInput,
@@ -31,11 +31,7 @@ import { check, isPlainObject, v } from '../../validate.ts'
  * The roster endpoints' work, apart from the router: each takes the caller (member and hospital
  * from the token), the path parameters, the query and the body, checks them and answers `data`.
  */
-export interface RosterCall {
-  db: Db
-  tenant: string
-  memberId: number
-  now: number
+export interface RosterCall extends Caller {
   /** the hospital's time zone */
   timeZone: string
   params: Record<string, string>
@@ -67,12 +63,12 @@ const answer = <T>(outcome: Outcome<T, RosterRefusal>): T => answered(outcome, r
 
 /** Refuses a ward that is not one of the caller's. */
 function requireCallerWard(c: RosterCall, deptId: number): void {
-  if (!keepsWard(c.db, c.tenant, c.memberId, deptId)) throw fail('无权管理该病区', Code.forbidden)
+  if (!keepsWard(c, deptId)) throw fail('无权管理该病区', Code.forbidden)
 }
 
 /** Refuses a member who keeps no ward at all (neither administrator nor head nurse). */
 function requireRosterKeeper(c: RosterCall): void {
-  if (!keepsRosters(c.db, c.tenant, c.memberId)) throw fail('无权管理排班', Code.forbidden)
+  if (!keepsRosters(c)) throw fail('无权管理排班', Code.forbidden)
 }
 
 const day = (label: string) =>
@@ -97,7 +93,7 @@ function ward(c: RosterCall, raw: unknown): number {
 
 /** The wards the caller may choose in the roster pages. */
 export function wardOptions(c: RosterCall) {
-  return callerWards(c.db, c.tenant, c.memberId)
+  return callerWards(c)
 }
 
 /** Every ward of the hospital, for the overtime form. */
@@ -123,14 +119,14 @@ export function putMember(c: RosterCall) {
   const p = check(c.params, { memberId: v.id({ label: '护士' }) })
   const deptId = ward(c, c.params.deptId)
   const q = check(c.query, { date: day('日期') })
-  return answer(addNurseToWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now))
+  return answer(addNurseToWeek(c, deptId, weekOf(q.date), p.memberId))
 }
 
 export function deleteMember(c: RosterCall) {
   const p = check(c.params, { memberId: v.id({ label: '护士' }) })
   const deptId = ward(c, c.params.deptId)
   const q = check(c.query, { date: day('日期') })
-  return answer(removeNurseFromWeek(c.db, c.tenant, deptId, weekOf(q.date), p.memberId, c.memberId, c.now))
+  return answer(removeNurseFromWeek(c, deptId, weekOf(q.date), p.memberId))
 }
 
 const cellShape = {
@@ -153,7 +149,7 @@ export function saveModel(c: RosterCall) {
   requireCallerWard(c, deptId)
   const monday = weekOf(cells[0].date, '排班日期')
   const input: CellInput[] = cells.map((cell) => ({ memberId: cell.memberId, date: cell.date, shiftId: cell.shiftId }))
-  return answer(saveWeek(c.db, c.tenant, deptId, monday, input, model, c.memberId, c.now))
+  return answer(saveWeek(c, deptId, monday, input, model))
 }
 
 /** Copies the template week onto the target week (moments in ms, taken in the hospital's zone). */
@@ -162,13 +158,13 @@ export function shiftWeek(c: RosterCall) {
   const q = isPlainObject(c.query) ? c.query : {}
   const target = weekOfMoment(q.target, '目标周', c.timeZone)
   const template = weekOfMoment(q.template, '模板周', c.timeZone)
-  return answer(copyWeek(c.db, c.tenant, deptId, target, template, c.memberId, c.now))
+  return answer(copyWeek(c, deptId, target, template))
 }
 
 /** The wards a list names: the one asked for (if it is the caller's), else all of the caller's. */
 function listedWards(c: RosterCall): number[] {
   const q = isPlainObject(c.query) ? c.query : {}
-  if (q.deptId === undefined || q.deptId === '') return callerWards(c.db, c.tenant, c.memberId).map((w) => w.id)
+  if (q.deptId === undefined || q.deptId === '') return callerWards(c).map((w) => w.id)
   return [ward(c, q.deptId)]
 }
 
@@ -195,20 +191,14 @@ export function saveShiftType(c: RosterCall) {
     status: v.optional(v.oneOf(['0', '1'], { label: '工时' }), '1'),
   })
   requireCallerWard(c, body.deptId)
-  const id = insertShiftType(
-    c.db,
-    c.tenant,
-    c.memberId,
-    {
-      name: body.name,
-      deptId: body.deptId,
-      shiftTimesLots: body.shiftTimesLots,
-      style: body.style,
-      status: Number(body.status),
-      enable: Number(body.enable),
-    },
-    c.now,
-  )
+  const id = insertShiftType(c, {
+    name: body.name,
+    deptId: body.deptId,
+    shiftTimesLots: body.shiftTimesLots,
+    style: body.style,
+    status: Number(body.status),
+    enable: Number(body.enable),
+  })
   return { id }
 }
 
@@ -228,7 +218,7 @@ export function saveCombinedShift(c: RosterCall) {
   requireCallerWard(c, body.deptId)
   const shiftTypeIds = ordered.map((d) => d.shiftTypeId)
   if (!areWardShifts(c.db, c.tenant, body.deptId, shiftTypeIds)) throw fail('班种不属于该病区', Code.badRequest)
-  return { id: insertCombinedShift(c.db, c.tenant, c.memberId, { name: body.name, deptId: body.deptId, shiftTypeIds }, c.now) }
+  return { id: insertCombinedShift(c, { name: body.name, deptId: body.deptId, shiftTypeIds }) }
 }
 
 export function saveLeaveType(c: RosterCall) {
@@ -237,7 +227,7 @@ export function saveLeaveType(c: RosterCall) {
     name: v.text({ label: '名称', max: 20 }),
     remark: v.optional(v.text({ label: '备注', min: 0, max: 170 }), ''),
   })
-  return { id: insertLeaveType(c.db, c.tenant, c.memberId, body, c.now) }
+  return { id: insertLeaveType(c, body) }
 }
 
 /** Leave types of the hospital, a page at a time, for the leave request form. */

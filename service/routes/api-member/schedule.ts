@@ -6,10 +6,7 @@ import * as roster from './rosterHandlers.ts'
 /** The caller from the token, the path parameters, the query and the body. */
 function call(ctx: MemberContext): roster.RosterCall {
   return {
-    db: ctx.db,
-    tenant: ctx.tenant,
-    memberId: ctx.member.id,
-    now: ctx.now(),
+    ...ctx.caller,
     timeZone: hospitalTimeZone(),
     params: (ctx.request.params ?? {}) as Record<string, string>,
     query: ctx.query,

@@ -25,13 +25,7 @@ export function videoQuestionRoutes(app: FastifyInstance): void {
       choiceAnswer: v.oneOf(['A', 'B', 'C', 'D', 'E', 'F'] as const, { message: '请选择一个选项' }),
     })
     const planId = planOf(ctx.db, ctx.tenant, (ctx.body as Record<string, unknown>).planId)
-    const answer = saveVideoAnswer(
-      ctx.db,
-      ctx.tenant,
-      ctx.member.id,
-      { questionId: body.id, videoId: body.videoId, choice: body.choiceAnswer, planId },
-      ctx.now(),
-    )
+    const answer = saveVideoAnswer(ctx.caller, { questionId: body.id, videoId: body.videoId, choice: body.choiceAnswer, planId })
     if (!answer) throw fail('题目不存在', Code.notFound)
     return answer.right ? '回答正确' : `回答错误，正确答案：${answer.rightLetter}`
   }))
