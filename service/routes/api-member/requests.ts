@@ -25,7 +25,6 @@ const decisionRefusals: Refusals<DecisionRefusal> = {
   blocked: [(problem) => problem, Code.badRequest],
 }
 
-const params = (ctx: MemberContext): Record<string, unknown> => ctx.request.params as Record<string, unknown>
 const requestId = v.id({ label: '申请编号', message: '申请编号不正确' })
 
 /** The id of a request the caller may read; any other id is refused alike. */
@@ -49,14 +48,14 @@ function detailRoute(kind: RequestKind, read: (ctx: MemberContext, id: number) =
  */
 export function requestRoutes(app: FastifyInstance): void {
   app.get('/requestLog/list/:tab', memberRoute((ctx) => {
-    const { tab } = check(params(ctx), { tab: v.oneOf(['0', '1'], { label: '列表', message: '列表不正确' }) })
+    const { tab } = check(ctx.params, { tab: v.oneOf(['0', '1'], { label: '列表', message: '列表不正确' }) })
     return inboxRequests(ctx.caller, tab === '0' ? 0 : 1)
   }))
 
-  app.get('/requestLog/log/:id', memberRoute((ctx) => requestSteps(ctx.db, ctx.tenant, readableId(ctx, params(ctx).id))))
+  app.get('/requestLog/log/:id', memberRoute((ctx) => requestSteps(ctx.db, ctx.tenant, readableId(ctx, ctx.params.id))))
 
   app.post('/requestLog/updateState/:kind/:decision', memberRoute((ctx) => {
-    const p = check(params(ctx), {
+    const p = check(ctx.params, {
       kind: v.oneOf(requestKinds, { label: '申请类型', message: '申请类型不正确' }),
       decision: v.oneOf(['APPROVED', 'REJECTED'] as const, { label: '审批结果', message: '审批结果不正确' }),
     })

@@ -10,9 +10,8 @@ export function videoQuestionRoutes(app: FastifyInstance): void {
   app.get<{ Params: { coursewareId: string; planId: string } }>(
     '/exam/studyExam/h5-detail/:coursewareId/:planId',
     memberRoute((ctx) => {
-      const params = ctx.request.params as { coursewareId: string; planId: string }
-      const { coursewareId } = check(params, { coursewareId: v.id({ label: '课件' }) })
-      planOf(ctx.db, ctx.tenant, params.planId)
+      const { coursewareId } = check(ctx.params, { coursewareId: v.id({ label: '课件' }) })
+      planOf(ctx.db, ctx.tenant, ctx.params.planId)
       if (!coursewareOfTenant(ctx.db, ctx.tenant, coursewareId)) throw fail('课件不存在', Code.notFound)
       return videoQuestions(ctx.db, ctx.tenant, coursewareId)
     }),

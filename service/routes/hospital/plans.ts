@@ -17,7 +17,7 @@ export function planRoutes(app: FastifyInstance): void {
   }))
 
   app.get<{ Params: { planId: string } }>('/video/statistics/videoOver/:planId', memberRoute((ctx) => {
-    const { planId } = check(ctx.request.params, { planId: v.id({ label: '计划编号' }) })
+    const { planId } = check(ctx.params, { planId: v.id({ label: '计划编号' }) })
     const finished = planVideosFinished(ctx.caller, planId)
     if (finished === null) throw fail('无权查看该计划', Code.forbidden)
     return finished
