@@ -42,7 +42,7 @@ function openings(stack: Stack): Record<PageName, Opening> {
   }
   const nurse = sessionFor(stack.app, TENANT, demoPhones.nurse).id
   const plan = one<{ id: number; check_id: number }>("SELECT id, check_id FROM hospital_zhikong_plan WHERE tenant_code = ? AND name = '病区环境与安全检查'", TENANT)
-  const form = memberFormMain(db, TENANT, nurse, plan.check_id)
+  const form = memberFormMain({ db, tenant: TENANT, memberId: nurse, now: stack.app.serviceEnv.now() }, plan.check_id)
   if (!form) throw new Error('bench: the demo nurse has no checklist template')
   const ware = one<{ id: number; chapter_id: number; course_id: number }>(
     `SELECT w.id, w.chapter_id, c.course_id FROM study_courseware w JOIN study_chapter c ON c.id = w.chapter_id JOIN study_course s ON s.id = c.course_id

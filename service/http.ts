@@ -16,7 +16,12 @@
  *
  * The handler returns the envelope's `data` (undefined becomes null) or throws a refusal with a
  * client-error code, `fail('中文消息', Code.badRequest)` (or forbidden, notFound, conflict…); a bare
- * `fail('中文消息')` answers 500 and is for faults only. Check every body and query with `check`; a
+ * `fail('中文消息')` answers 500 and is for faults only. A repository answers an outcome (a value or
+ * a named `Refusal`, service/repositories/outcome.ts); the handler words it with `answered`:
+ *
+ *   const examRefusals: Refusals<ExamRefusal> = { 'not-ended': ['考试尚未结束，不能删除', Code.conflict], ... }
+ *   app.post('/…/isDelete', memberRoute((ctx) => answered(hideEndedExam(...), examRefusals)))
+ * Check every body and query with `check`; a
  * failure must leave the database unchanged. Any other exception answers code 500 with a generic
  * message and is logged. Never answer an ordinary failure with -1, 401 or 1000: the client
  * refreshes its tokens on -1 and signs the user out on 401 and 1000.
@@ -25,6 +30,9 @@
  *   db        the better-sqlite3 database; handlers hand it to the functions of service/repositories/
  *   tenant    signed-in routes: the hospital of the token; public routes: the Tenantid header
  *   member    signed-in routes: the member row (`memberRecord(db, row)` gives the client's record)
+ *   caller    signed-in routes: `{ db, tenant, memberId, now }`, what the repositories take for the
+ *             member of the token (service/repositories/caller.ts)
+ *   params    the path parameters (texts)
  *   query     the query parameters (texts); body: the parsed JSON body (anything: check it)
  *   now()     the service clock in ms (tests move it; never call Date.now() in a handler)
  *   env       settings: token lifetimes, outbox file, SMS quota, public address, data and uploads folders
@@ -37,7 +45,9 @@ import { type SessionRow, type TokenLifetimes, checkAccessToken, tokenFromHeader
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
+import type { Caller } from './repositories/caller.ts'
 import type { MemberRow } from './repositories/members.ts'
+import { type Outcome, Refusal } from './repositories/outcome.ts'
 import type { SmsQuota } from './settings.ts'
 import type { Throttle } from './throttle.ts'
 
@@ -65,6 +75,7 @@ interface BaseContext {
   env: ServiceEnv
   now(): number
   query: Record<string, unknown>
+  params: Record<string, string>
   body: unknown
   token: string | null
   request: FastifyRequest
@@ -75,6 +86,8 @@ export interface SignedIn {
   member: MemberRow
   tenant: string
   session: SessionRow
+  /** the member of the token as the repositories take her, at the moment of the request */
+  caller: Caller
 }
 
 export interface PublicContext extends BaseContext {
@@ -88,6 +101,19 @@ export interface MemberContext extends BaseContext, SignedIn {}
 
 export type Handler<C> = (ctx: C) => unknown
 
+/**
+ * The member's words for each reason a repository refuses: the message (or how to take it from the
+ * refusal's own text) and the envelope's code.
+ */
+export type Refusals<R extends string> = Record<R, readonly [msg: string | ((detail: string) => string), code: number]>
+
+/** The outcome's value; a refusal ends the request with its words from the table. */
+export function answered<T, R extends string>(outcome: Outcome<T, R>, words: Refusals<R>): T {
+  if (!(outcome instanceof Refusal)) return outcome
+  const [msg, code] = words[outcome.reason]
+  throw fail(typeof msg === 'string' ? msg : msg(outcome.detail), code)
+}
+
 function tenantHeader(value: string | string[] | undefined): string {
   if (typeof value !== 'string') return ''
   const text = value.trim()
@@ -99,10 +125,12 @@ export function signInOf(request: FastifyRequest): SignedIn {
   const { db, serviceEnv } = request.server
   const token = tokenFromHeader(request.headers.authorization)
   if (!token) throw fail('请先登录', Code.signInInvalid)
-  const result = checkAccessToken(db, token, serviceEnv.now(), serviceEnv.ttl)
+  const now = serviceEnv.now()
+  const result = checkAccessToken(db, token, now, serviceEnv.ttl)
   if (result.state === 'expired') throw fail('登录已过期', Code.accessExpired)
   if (result.state === 'invalid') throw fail('登录失效，请重新登录', Code.signInInvalid)
-  return { member: result.member, tenant: result.session.tenant_code, session: result.session }
+  const tenant = result.session.tenant_code
+  return { member: result.member, tenant, session: result.session, caller: { db, tenant, memberId: result.member.id, now } }
 }
 
 function baseContext(request: FastifyRequest, reply: FastifyReply): BaseContext {
@@ -112,6 +140,7 @@ function baseContext(request: FastifyRequest, reply: FastifyReply): BaseContext 
     env: serviceEnv,
     now: serviceEnv.now,
     query: (request.query ?? {}) as Record<string, unknown>,
+    params: (request.params ?? {}) as Record<string, string>,
     body: request.body,
     token: tokenFromHeader(request.headers.authorization),
     request,

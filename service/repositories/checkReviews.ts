@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { type FillingRow, fillingsEntries, formMainsById } from './checklist.ts'
 
 /**
@@ -159,7 +160,7 @@ function handledFillings(db: Db, tenant: string, memberId: number): ReviewRow[] 
  * Tab 0: every filling waiting for the member, whole, as the review page it opens reads it; tab 1:
  * the newest HANDLED_TAB_ROWS of those the member has handled, as the inbox shows them. Newest first.
  */
-export function reviewInbox(db: Db, tenant: string, memberId: number, tab: 0 | 1): CheckReview[] | HandledReview[] {
+export function reviewInbox({ db, tenant, memberId }: Caller, tab: 0 | 1): CheckReview[] | HandledReview[] {
   if (tab === 1) return handledReviews(db, tenant, handledFillings(db, tenant, memberId))
   const rows = db
     .prepare(

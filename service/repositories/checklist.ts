@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
 
 /**
@@ -79,7 +80,7 @@ export function scoredItem(db: Db, tenant: string, formMainId: number, itemId: n
 }
 
 /** The quality-control plan, when the member takes part in its project. */
-export function memberZhikongPlan(db: Db, tenant: string, memberId: number, planId: number): { id: number } | undefined {
+export function memberZhikongPlan({ db, tenant, memberId }: Caller, planId: number): { id: number } | undefined {
   return db
     .prepare(
       `SELECT p.id FROM hospital_zhikong_plan p

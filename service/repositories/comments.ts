@@ -3,6 +3,8 @@
  * the hospital; a reply belongs to a comment (replies are one level deep).
  */
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
+import { type Outcome, inTransaction, refuse } from './outcome.ts'
 import { dateTimeText } from '../dateText.ts'
 
 /** comment_type of a course comment (replies carry it too). */
@@ -76,9 +78,7 @@ export type CommentOrder = 'default' | 'newest'
 
 /** A page of a course's comments, each with its replies: in posting order, or the newest first. */
 export function commentPage(
-  db: Db,
-  tenant: string,
-  viewer: number,
+  { db, tenant, memberId: viewer }: Caller,
   opts: { courseId: number; order: CommentOrder; page: number; size: number },
 ): { records: CommentView[]; total: number; current: number; size: number } {
   const order = opts.order === 'newest' ? 'c.created_at DESC, c.id DESC' : 'c.created_at, c.id'
@@ -94,13 +94,14 @@ export function commentPage(
 }
 
 /** The comment with all its replies, as a list of one; empty when there is no such comment. */
-export function commentThread(db: Db, tenant: string, viewer: number, commentId: number): CommentView[] {
+export function commentThread(caller: Caller, commentId: number): CommentView[] {
+  const { db, tenant, memberId: viewer } = caller
   const row = db
     .prepare(`SELECT ${columns} FROM member_comment c JOIN member m ON m.id = c.member_id WHERE c.id = @id AND c.tenant_code = @tenant`)
     .get({ id: commentId, tenant, viewer }) as CommentRow | undefined
   if (!row) return []
   // a reply's thread is its comment's
-  if (row.replyTo !== null) return commentThread(db, tenant, viewer, row.replyTo)
+  if (row.replyTo !== null) return commentThread(caller, row.replyTo)
   return [{ ...view(row), children: repliesOf(db, viewer, [row.id]).get(row.id) ?? [] }]
 }
 
@@ -113,7 +114,8 @@ function commentPlace(db: Db, tenant: string, commentId: number): { courseId: nu
 }
 
 /** Adds a comment on a course. */
-export function addComment(db: Db, tenant: string, memberId: number, courseId: number, content: string, now: number): CommentView {
+export function addComment(caller: Caller, courseId: number, content: string): CommentView {
+  const { db, tenant, memberId, now } = caller
   const id = Number(
     db
       .prepare(
@@ -122,11 +124,11 @@ export function addComment(db: Db, tenant: string, memberId: number, courseId: n
       )
       .run(tenant, memberId, courseId, content, now).lastInsertRowid,
   )
-  return commentThread(db, tenant, memberId, id)[0]
+  return commentThread(caller, id)[0]
 }
 
 /** Adds a reply to a comment (a reply to a reply joins the same thread); null when there is no such comment. */
-export function addReply(db: Db, tenant: string, memberId: number, commentId: number, content: string, now: number): CommentView | null {
+export function addReply({ db, tenant, memberId, now }: Caller, commentId: number, content: string): CommentView | null {
   const place = commentPlace(db, tenant, commentId)
   if (!place) return null
   const id = Number(
@@ -143,16 +145,17 @@ export function addReply(db: Db, tenant: string, memberId: number, commentId: nu
   return view(row)
 }
 
-export type DeleteResult = 'deleted' | 'notFound' | 'notAuthor'
+/** Why a comment is not deleted. */
+export type DeleteRefusal = 'not-found' | 'not-author'
 
 /** Deletes a comment (with its replies) when the member wrote it. */
-export function deleteComment(db: Db, tenant: string, memberId: number, commentId: number): DeleteResult {
-  return db.transaction((): DeleteResult => {
+export function deleteComment({ db, tenant, memberId }: Caller, commentId: number): Outcome<null, DeleteRefusal> {
+  return inTransaction(db, () => {
     const row = db.prepare('SELECT member_id AS memberId FROM member_comment WHERE id = ? AND tenant_code = ?').get(commentId, tenant) as
       | { memberId: number }
       | undefined
-    if (!row) return 'notFound'
-    if (row.memberId !== memberId) return 'notAuthor'
+    if (!row) return refuse('not-found')
+    if (row.memberId !== memberId) return refuse('not-author')
     const ids = db
       .prepare('SELECT id FROM member_comment WHERE id = ? OR reply_to = ?')
       .all(commentId, commentId)
@@ -161,12 +164,12 @@ export function deleteComment(db: Db, tenant: string, memberId: number, commentI
       JSON.stringify(ids),
     )
     db.prepare('DELETE FROM member_comment WHERE id = ?').run(commentId)
-    return 'deleted'
-  })()
+    return null
+  })
 }
 
 /** Likes a comment of the hospital, or takes the like back; false when there is no such comment. */
-export function setThumbsUp(db: Db, tenant: string, memberId: number, commentId: number, liked: boolean, now: number): boolean {
+export function setThumbsUp({ db, tenant, memberId, now }: Caller, commentId: number, liked: boolean): boolean {
   if (!commentPlace(db, tenant, commentId)) return false
   if (liked) {
     db.prepare(

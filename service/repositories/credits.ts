@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 
 export interface UserCredit {
   totalCredit: number
@@ -22,7 +23,7 @@ function creditOf(db: Db, tenant: string, memberId: number): number {
 }
 
 /** The member's credit and place among the members of the hospital (closed accounts left out). */
-export function memberCredit(db: Db, tenant: string, memberId: number): UserCredit {
+export function memberCredit({ db, tenant, memberId }: Caller): UserCredit {
   const totalCredit = creditOf(db, tenant, memberId)
   const { better } = db
     .prepare(

@@ -1,11 +1,12 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
-import { Code, fail } from '../envelope.ts'
+import { type Outcome, inTransaction, isRefusal, refuse } from './outcome.ts'
 
 /**
  * Exams, papers and question banks of one hospital. Every function takes the hospital's code and,
  * where a member is involved, the signed-in member's id: a member reads and changes only her own
- * papers. Refusals are failures with the message the member sees.
+ * papers. A refusal answers its reason (`ExamRefusal`); the route words it for the member.
  *
  * A paper being taken is a study_exam_record row without submitted_at; its answers live in
  * study_exam_answer and are graded from there when the member hands it in.
@@ -15,6 +16,26 @@ const OPTION_FIELDS = ['answer_a', 'answer_b', 'answer_c', 'answer_d', 'answer_e
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F']
 /** Saves a little after the paper's time has run out still count (a reply may be on its way). */
 const SAVE_GRACE_MS = 60_000
+
+/** Why a request about an exam, a paper or a bank is refused. */
+export type ExamRefusal =
+  | 'no-exam'
+  | 'exam-deleted'
+  | 'unknown-option'
+  | 'one-choice-only'
+  | 'not-started'
+  | 'ended'
+  | 'taken'
+  | 'no-attempts-left'
+  | 'no-questions'
+  | 'no-unfinished-paper'
+  | 'no-question'
+  | 'no-open-paper'
+  | 'time-up'
+  | 'no-paper'
+  | 'not-ended'
+  | 'no-bank'
+  | 'bank-deleted'
 
 interface ExamRow {
   id: number
@@ -121,15 +142,15 @@ export function isRightAnswer(chosen: string, correct: string): boolean {
  * A member's answer as stored: known letters of the question only, ascending, joined by ",";
  * a single-choice question takes one letter at most.
  */
-export function normaliseChoice(q: QuestionRow, choice: string): string {
+export function normaliseChoice(q: QuestionRow, choice: string): Outcome<string, ExamRefusal> {
   const allowed = optionLetters(q)
   const letters = letterSet(choice)
-  if (letters.some((l) => !allowed.includes(l))) throw fail('答案选项不存在', Code.badRequest)
-  if (q.question_type === '单选题' && letters.length > 1) throw fail('单选题只能选择一个答案', Code.badRequest)
+  if (letters.some((l) => !allowed.includes(l))) return refuse('unknown-option')
+  if (q.question_type === '单选题' && letters.length > 1) return refuse('one-choice-only')
   return letters.join(',')
 }
 
-function findExam(db: Db, tenant: string, examId: number): ExamRow {
+function findExam(db: Db, tenant: string, examId: number): Outcome<ExamRow, ExamRefusal> {
   const row = db
     .prepare(
       `SELECT id, exam_name, total_score, qualified_score, exam_time, is_limited, exam_num, exam_start_time,
@@ -137,14 +158,13 @@ function findExam(db: Db, tenant: string, examId: number): ExamRow {
          FROM study_exam WHERE tenant_code = ? AND id = ?`,
     )
     .get(tenant, examId) as ExamRow | undefined
-  if (!row) throw fail('考试不存在', Code.notFound)
-  return row
+  return row ?? refuse('no-exam')
 }
 
-function liveExam(db: Db, tenant: string, examId: number): ExamRow {
+function liveExam(db: Db, tenant: string, examId: number): Outcome<ExamRow, ExamRefusal> {
   const exam = findExam(db, tenant, examId)
-  if (exam.is_deleted) throw fail('该考试已删除', Code.notFound)
-  return exam
+  if (isRefusal(exam)) return exam
+  return exam.is_deleted ? refuse('exam-deleted') : exam
 }
 
 function examQuestions(db: Db, tenant: string, examId: number, recordId: number | null): QuestionRow[] {
@@ -233,40 +253,43 @@ function paperDto(exam: ExamRow, questions: QuestionRow[], taken: number, reveal
   }
 }
 
-/** Whether the member may begin a new paper of the exam now; the refusal names the reason. */
-function checkCanStart(exam: ExamRow, taken: number, now: number): void {
-  if (now < exam.exam_start_time) throw fail('考试还未开始', Code.conflict)
-  if (now > exam.exam_end_time) throw fail('考试已经结束', Code.conflict)
-  if (taken > 0 && !exam.allow_again) throw fail('您已参加过该考试', Code.conflict)
-  if (exam.is_limited && remaining(exam, taken) <= 0) throw fail('考试次数已用完', Code.conflict)
+/** Why the member may not begin a new paper of the exam now; null when she may. */
+function startRefusal(exam: ExamRow, taken: number, now: number): ExamRefusal | null {
+  if (now < exam.exam_start_time) return 'not-started'
+  if (now > exam.exam_end_time) return 'ended'
+  if (taken > 0 && !exam.allow_again) return 'taken'
+  if (exam.is_limited && remaining(exam, taken) <= 0) return 'no-attempts-left'
+  return null
 }
 
 function canTakeAgain(exam: ExamRow, taken: number, now: number): boolean {
-  try {
-    if (exam.is_deleted) return false
-    checkCanStart(exam, taken, now)
-    return true
-  } catch {
-    return false
-  }
+  return !exam.is_deleted && startRefusal(exam, taken, now) === null
 }
 
 /** The exam's basic information (no questions); for the start page. */
-export function examBasicInfo(db: Db, tenant: string, memberId: number, examId: number): ExamPaperDto {
+export function examBasicInfo({ db, tenant, memberId }: Caller, examId: number): Outcome<ExamPaperDto, ExamRefusal> {
   const exam = liveExam(db, tenant, examId)
+  if (isRefusal(exam)) return exam
   const paper = paperDto(exam, examQuestions(db, tenant, examId, null), submittedCount(db, tenant, examId, memberId), false)
   return { ...paper, examQuestionDTOList: [] }
 }
 
 /** Whether the member has a paper of this exam that she has not handed in. */
-export function hasUnfinished(db: Db, tenant: string, memberId: number, examId: number): boolean {
-  findExam(db, tenant, examId)
+export function hasUnfinished({ db, tenant, memberId }: Caller, examId: number): Outcome<boolean, ExamRefusal> {
+  const exam = findExam(db, tenant, examId)
+  if (isRefusal(exam)) return exam
   return unfinishedRecord(db, tenant, examId, memberId) !== undefined
 }
 
 /** Discards the member's unfinished paper of the exam, if any. */
-export function discardUnfinished(db: Db, tenant: string, memberId: number, examId: number): void {
-  findExam(db, tenant, examId)
+export function discardUnfinished({ db, tenant, memberId }: Caller, examId: number): Outcome<null, ExamRefusal> {
+  const exam = findExam(db, tenant, examId)
+  if (isRefusal(exam)) return exam
+  dropUnfinished(db, tenant, memberId, examId)
+  return null
+}
+
+function dropUnfinished(db: Db, tenant: string, memberId: number, examId: number): void {
   db.prepare(
     'DELETE FROM study_exam_record WHERE tenant_code = ? AND exam_id = ? AND member_id = ? AND submitted_at IS NULL',
   ).run(tenant, examId, memberId)
@@ -276,20 +299,22 @@ export function discardUnfinished(db: Db, tenant: string, memberId: number, exam
  * Begins a new paper: the exam's questions without their answers. An unfinished paper of the same
  * exam is replaced, so a member holds one paper per exam at a time.
  */
-export function startPaper(db: Db, tenant: string, memberId: number, examId: number, now: number): ExamPaperDto {
-  return db.transaction(() => {
+export function startPaper({ db, tenant, memberId, now }: Caller, examId: number): Outcome<ExamPaperDto, ExamRefusal> {
+  return inTransaction(db, () => {
     const exam = liveExam(db, tenant, examId)
+    if (isRefusal(exam)) return exam
     const taken = submittedCount(db, tenant, examId, memberId)
-    checkCanStart(exam, taken, now)
+    const refusal = startRefusal(exam, taken, now)
+    if (refusal !== null) return refuse(refusal)
     const questions = examQuestions(db, tenant, examId, null)
-    if (questions.length === 0) throw fail('该考试还没有试题', Code.conflict)
-    discardUnfinished(db, tenant, memberId, examId)
+    if (questions.length === 0) return refuse('no-questions')
+    dropUnfinished(db, tenant, memberId, examId)
     db.prepare(
       `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, time_consuming, current_index, created_at)
        VALUES (?, ?, ?, 0, 1, ?)`,
     ).run(tenant, examId, memberId, now)
     return paperDto(exam, questions, taken, false)
-  })()
+  })
 }
 
 /**
@@ -307,15 +332,13 @@ function usedMs(exam: ExamRow, record: RecordRow, now: number): number {
 
 /** The member's unfinished paper with the answers given so far, and where she stopped. */
 export function unfinishedPaper(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   examId: number,
-  now: number,
-): { examCurrentIndex: number; examInfo: ExamPaperDto } {
+): Outcome<{ examCurrentIndex: number; examInfo: ExamPaperDto }, ExamRefusal> {
   const exam = liveExam(db, tenant, examId)
+  if (isRefusal(exam)) return exam
   const record = unfinishedRecord(db, tenant, examId, memberId)
-  if (!record) throw fail('没有未完成的试卷', Code.notFound)
+  if (!record) return refuse('no-unfinished-paper')
   const questions = examQuestions(db, tenant, examId, record.id)
   const paper = paperDto(exam, questions, submittedCount(db, tenant, examId, memberId), false)
   paper.timeConsuming = usedMs(exam, record, now)
@@ -323,17 +346,19 @@ export function unfinishedPaper(
   return { examCurrentIndex: index, examInfo: paper }
 }
 
-function paperQuestion(db: Db, tenant: string, examId: number, examQuestionId: number): QuestionRow & { position: number } {
+function paperQuestion(db: Db, tenant: string, examId: number, examQuestionId: number): Outcome<QuestionRow & { position: number }, ExamRefusal> {
   const questions = examQuestions(db, tenant, examId, null)
   const position = questions.findIndex((q) => q.id === examQuestionId)
-  if (position < 0) throw fail('试题不存在', Code.notFound)
+  if (position < 0) return refuse('no-question')
   return { ...questions[position], position: position + 1 }
 }
 
-function openRecord(db: Db, tenant: string, memberId: number, examId: number): RecordRow {
+/** The exam (not deleted) and the member's paper of it being taken. */
+function openPaper(db: Db, tenant: string, memberId: number, examId: number): Outcome<{ exam: ExamRow; record: RecordRow }, ExamRefusal> {
+  const exam = liveExam(db, tenant, examId)
+  if (isRefusal(exam)) return exam
   const record = unfinishedRecord(db, tenant, examId, memberId)
-  if (!record) throw fail('没有正在进行的试卷，请重新开始考试', Code.notFound)
-  return record
+  return record ? { exam, record } : refuse('no-open-paper')
 }
 
 function writeAnswer(db: Db, tenant: string, recordId: number, examQuestionId: number, choice: string, now: number): void {
@@ -346,24 +371,26 @@ function writeAnswer(db: Db, tenant: string, recordId: number, examQuestionId: n
 
 /** Saves one answer of the member's paper being taken; remembers the question for resuming. */
 export function saveOneAnswer(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   input: { examId: number; examQuestionId: number; choiceAnswer: string },
-  now: number,
-): void {
-  db.transaction(() => {
-    const exam = liveExam(db, tenant, input.examId)
-    const record = openRecord(db, tenant, memberId, input.examId)
-    if (now > answerDeadline(exam, record)) throw fail('答题时间已到，请提交试卷', Code.conflict)
+): Outcome<null, ExamRefusal> {
+  return inTransaction(db, () => {
+    const open = openPaper(db, tenant, memberId, input.examId)
+    if (isRefusal(open)) return open
+    const { exam, record } = open
+    if (now > answerDeadline(exam, record)) return refuse('time-up')
     const question = paperQuestion(db, tenant, input.examId, input.examQuestionId)
-    writeAnswer(db, tenant, record.id, question.id, normaliseChoice(question, input.choiceAnswer), now)
+    if (isRefusal(question)) return question
+    const choice = normaliseChoice(question, input.choiceAnswer)
+    if (isRefusal(choice)) return choice
+    writeAnswer(db, tenant, record.id, question.id, choice, now)
     db.prepare('UPDATE study_exam_record SET current_index = ?, time_consuming = ? WHERE id = ?').run(
       question.position,
       usedMs(exam, record, now),
       record.id,
     )
-  })()
+    return null
+  })
 }
 
 /**
@@ -373,15 +400,13 @@ export function saveOneAnswer(
  * at the exam's time. Answers the handed-in record's id.
  */
 export function submitPaper(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   input: { examId: number; secondsUsed: number; answers: { examQuestionId: number; choiceAnswer: string }[] },
-  now: number,
-): { id: number } {
-  return db.transaction(() => {
-    const exam = liveExam(db, tenant, input.examId)
-    const record = openRecord(db, tenant, memberId, input.examId)
+): Outcome<{ id: number }, ExamRefusal> {
+  return inTransaction(db, () => {
+    const open = openPaper(db, tenant, memberId, input.examId)
+    if (isRefusal(open)) return open
+    const { exam, record } = open
     const inTime = now <= answerDeadline(exam, record)
     const byId = new Map(examQuestions(db, tenant, input.examId, record.id).map((q) => [q.id, q]))
     if (inTime) {
@@ -389,6 +414,7 @@ export function submitPaper(
         const q = byId.get(a.examQuestionId)
         if (!q) continue
         const choice = normaliseChoice(q, a.choiceAnswer)
+        if (isRefusal(choice)) return choice
         if ((q.choice_answer ?? '') !== choice) writeAnswer(db, tenant, record.id, q.id, choice, now)
       }
     }
@@ -402,19 +428,20 @@ export function submitPaper(
       record.id,
     )
     return { id: record.id }
-  })()
+  })
 }
 
 /** A handed-in paper of the member; answers and analyses only when the exam shows them. */
-export function finishedPaper(db: Db, tenant: string, memberId: number, recordId: number, now: number): ExamPaperDto {
+export function finishedPaper({ db, tenant, memberId, now }: Caller, recordId: number): Outcome<ExamPaperDto, ExamRefusal> {
   const record = db
     .prepare(
       `SELECT id, exam_id, member_id, member_score, time_consuming, current_index, created_at, submitted_at
          FROM study_exam_record WHERE tenant_code = ? AND id = ?`,
     )
     .get(tenant, recordId) as RecordRow | undefined
-  if (!record || record.member_id !== memberId || record.submitted_at === null) throw fail('试卷不存在', Code.notFound)
+  if (!record || record.member_id !== memberId || record.submitted_at === null) return refuse('no-paper')
   const exam = findExam(db, tenant, record.exam_id)
+  if (isRefusal(exam)) return exam
   const taken = submittedCount(db, tenant, exam.id, memberId)
   const average = db
     .prepare(
@@ -455,12 +482,9 @@ export interface ExamListRow {
  * A handed-in exam shows her latest paper.
  */
 export function examPage(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   kind: ExamListKind,
   page: { currentPage: number; size: number },
-  now: number,
 ): { records: ExamListRow[]; total: number } {
   const latest = `(SELECT r.id FROM study_exam_record r
                     WHERE r.tenant_code = e.tenant_code AND r.exam_id = e.id AND r.member_id = @member
@@ -526,12 +550,14 @@ export function examPage(
 }
 
 /** Hides an ended exam that the member has handed in from her own list of ended exams. */
-export function hideEndedExam(db: Db, tenant: string, memberId: number, examId: number, now: number): void {
+export function hideEndedExam({ db, tenant, memberId, now }: Caller, examId: number): Outcome<null, ExamRefusal> {
   const exam = findExam(db, tenant, examId)
-  if (exam.exam_end_time >= now) throw fail('考试尚未结束，不能删除', Code.conflict)
+  if (isRefusal(exam)) return exam
+  if (exam.exam_end_time >= now) return refuse('not-ended')
   db.prepare(
     'INSERT OR IGNORE INTO study_exam_hidden (tenant_code, exam_id, member_id, hidden_at) VALUES (?, ?, ?, ?)',
   ).run(tenant, examId, memberId, now)
+  return null
 }
 
 export interface BankCategoryEntry {
@@ -610,12 +636,12 @@ export function bankPage(
 }
 
 /** The questions of a bank for practice, with their answers and analyses. */
-export function bankQuestions(db: Db, tenant: string, bankId: number): ExamQuestionDto[] {
+export function bankQuestions(db: Db, tenant: string, bankId: number): Outcome<ExamQuestionDto[], ExamRefusal> {
   const bank = db.prepare('SELECT is_deleted FROM study_questionbank WHERE tenant_code = ? AND id = ?').get(tenant, bankId) as
     | { is_deleted: number }
     | undefined
-  if (!bank) throw fail('题库不存在', Code.notFound)
-  if (bank.is_deleted) throw fail('该题库已删除', Code.notFound)
+  if (!bank) return refuse('no-bank')
+  if (bank.is_deleted) return refuse('bank-deleted')
   const rows = db
     .prepare(
       `SELECT id, NULL AS exam_id, id AS question_id, 0 AS score, title, question_type,

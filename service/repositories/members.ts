@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { revokeMemberSessions } from '../auth.ts'
 
 /** A row of the member table (never sent as it is: it holds the password hash). */
@@ -103,7 +104,7 @@ export interface ProfileChange {
   remark: string
 }
 
-export function updateProfile(db: Db, tenant: string, memberId: number, p: ProfileChange): void {
+export function updateProfile({ db, tenant, memberId }: Caller, p: ProfileChange): void {
   db.prepare('UPDATE member SET nick_name = ?, avatar = ?, gender = ?, birthday = ?, remark = ? WHERE id = ? AND tenant_code = ?').run(
     p.nickName,
     p.avatar,
@@ -116,7 +117,7 @@ export function updateProfile(db: Db, tenant: string, memberId: number, p: Profi
 }
 
 /** Sets a new password hash and lifts any wait after wrong passwords. */
-export function setPasswordHash(db: Db, tenant: string, memberId: number, passwordHash: string): void {
+export function setPasswordHash({ db, tenant, memberId }: Caller, passwordHash: string): void {
   db.transaction(() => {
     db.prepare(
       'UPDATE member SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ? AND tenant_code = ?',
@@ -130,7 +131,7 @@ export function setPasswordHash(db: Db, tenant: string, memberId: number, passwo
 }
 
 /** Moves a member to another number; throws SQLITE_CONSTRAINT_UNIQUE when the number is taken. */
-export function setPhone(db: Db, tenant: string, memberId: number, phone: string): void {
+export function setPhone({ db, tenant, memberId }: Caller, phone: string): void {
   db.prepare('UPDATE member SET phone = ? WHERE id = ? AND tenant_code = ?').run(phone, memberId, tenant)
 }
 
@@ -143,7 +144,7 @@ export function deletedPhone(memberId: number): string {
  * Closes a member's account: the row stays (records elsewhere point at it) but loses its number and
  * password, and every session ends at once. Answers false when the account was already closed.
  */
-export function closeAccount(db: Db, tenant: string, memberId: number, now: number): boolean {
+export function closeAccount({ db, tenant, memberId, now }: Caller): boolean {
   return db.transaction(() => {
     const closed = db
       .prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import type { SwapDetail } from './requests.ts'
 
 /**
@@ -12,7 +13,7 @@ const NAME = (alias: string) => `COALESCE(NULLIF(${alias}.true_name, ''), NULLIF
 export type SwapRow = Omit<SwapDetail, 'remark'>
 
 /** mine: the swaps she asked for; otherwise those asked of her. */
-export function swapPage(db: Db, tenant: string, memberId: number, mine: boolean, page: number, size = 10): { records: SwapRow[] } {
+export function swapPage({ db, tenant, memberId }: Caller, mine: boolean, page: number, size = 10): { records: SwapRow[] } {
   const records = db
     .prepare(
       `SELECT r.id, s.swap_date AS swapDate, s.original_shift_id AS originalShiftId, s.original_shift_name AS originalShiftName,
@@ -40,7 +41,7 @@ export interface TimedRow {
   createTime: number
 }
 
-export function leavePage(db: Db, tenant: string, memberId: number, page: number, size: number): { records: (TimedRow & { leaveTypeId: number | null; leaveTypeName: string })[] } {
+export function leavePage({ db, tenant, memberId }: Caller, page: number, size: number): { records: (TimedRow & { leaveTypeId: number | null; leaveTypeName: string })[] } {
   const records = db
     .prepare(
       `SELECT r.id, r.status, l.start_time AS startTime, l.end_time AS endTime, r.remark, ${NAME('a')} AS name,
@@ -53,7 +54,7 @@ export function leavePage(db: Db, tenant: string, memberId: number, page: number
   return { records }
 }
 
-export function overtimePage(db: Db, tenant: string, memberId: number, page: number, size: number): { records: (TimedRow & { departmentId: number | null; areaName: string; deptName: string })[] } {
+export function overtimePage({ db, tenant, memberId }: Caller, page: number, size: number): { records: (TimedRow & { departmentId: number | null; areaName: string; deptName: string })[] } {
   const records = db
     .prepare(
       `SELECT r.id, r.status, o.start_time AS startTime, o.end_time AS endTime, r.remark, ${NAME('a')} AS name,
@@ -77,7 +78,7 @@ export function wardName(db: Db, tenant: string, id: number): string | null {
 }
 
 /** A colleague of the member's ward (not herself, an open account the hospital has accepted), or null. */
-export function wardColleague(db: Db, tenant: string, memberId: number, colleagueId: number): { id: number } | null {
+export function wardColleague({ db, tenant, memberId }: Caller, colleagueId: number): { id: number } | null {
   const row = db
     .prepare(
       `SELECT c.id FROM member c JOIN member me ON me.id = ? AND me.tenant_code = c.tenant_code

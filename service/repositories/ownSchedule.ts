@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 
 /**
  * A nurse's own published shifts and her ward colleagues': the own month, a day's shift and the
@@ -40,7 +41,7 @@ function ownShifts(db: Db, tenant: string, memberId: number, from: string, to: s
 }
 
 /** Every day of the month with the member's shift names ('' on a day off). */
-export function ownMonth(db: Db, tenant: string, memberId: number, year: number, month: number): { date: string; shiftName: string }[] {
+export function ownMonth({ db, tenant, memberId }: Caller, year: number, month: number): { date: string; shiftName: string }[] {
   const mm = String(month).padStart(2, '0')
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
   const byDay = new Map<string, string[]>()
@@ -54,7 +55,7 @@ export function ownMonth(db: Db, tenant: string, memberId: number, year: number,
 }
 
 /** The member's published shift on the day, with its time lots; null on a day off. */
-export function ownDayShift(db: Db, tenant: string, memberId: number, date: string): DayShift | null {
+export function ownDayShift({ db, tenant, memberId }: Caller, date: string): DayShift | null {
   const row = db
     .prepare(
       `SELECT t.name, t.time_lots FROM member_schedule s
@@ -74,7 +75,7 @@ export function ownDayShift(db: Db, tenant: string, memberId: number, date: stri
 }
 
 /** The shift types of the member's ward. */
-export function ownShiftTypes(db: Db, tenant: string, memberId: number): Option[] {
+export function ownShiftTypes({ db, tenant, memberId }: Caller): Option[] {
   return db
     .prepare(
       `SELECT t.id, t.name FROM member_shift_type t JOIN member m ON m.area_bing = t.dept_id AND m.tenant_code = t.tenant_code

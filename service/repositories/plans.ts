@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
 import { type CheckResultDto, type FormItemDto, type FormMainDto, formMainById, memberPlanFirstEntries } from './checklist.ts'
 
@@ -124,7 +125,7 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
 }
 
 /** The training and quality-control projects a member takes part in, each with its plans. */
-export function memberProjects(db: Db, tenant: string, memberId: number, now: number, origin = ''): DataIndex {
+export function memberProjects({ db, tenant, memberId, now }: Caller, origin = ''): DataIndex {
   const trains = db
     .prepare(
       `SELECT t.id, t.peixun_name, t.start_time, t.end_time
@@ -192,7 +193,7 @@ const PLAN_COLUMNS = `p.id, p.train_id, p.plan_name, p.plan_start_time, p.plan_e
        p.course_id, p.check_id, p.kejian_url, p.standing`
 
 /** Every training plan of the member's projects, across projects (the plan list). */
-export function memberPlans(db: Db, tenant: string, memberId: number, now: number, origin: string): HospitalPlanDto[] {
+export function memberPlans({ db, tenant, memberId, now }: Caller, origin: string): HospitalPlanDto[] {
   const rows = db
     .prepare(
       `SELECT ${PLAN_COLUMNS}
@@ -218,7 +219,7 @@ function ownTrainPlan(db: Db, tenant: string, memberId: number, planId: number):
 }
 
 /** Whether the plan (of either kind) belongs to a project the member takes part in. */
-export function isOwnPlan(db: Db, tenant: string, memberId: number, planId: number): boolean {
+export function isOwnPlan({ db, tenant, memberId }: Caller, planId: number): boolean {
   if (ownTrainPlan(db, tenant, memberId, planId)) return true
   return (
     db
@@ -236,7 +237,7 @@ export interface PlanExam {
 }
 
 /** The exams a training plan opens, first the one it opens; null when the plan is not the member's. */
-export function trainPlanExams(db: Db, tenant: string, memberId: number, planId: number): PlanExam[] | null {
+export function trainPlanExams({ db, tenant, memberId }: Caller, planId: number): PlanExam[] | null {
   if (!ownTrainPlan(db, tenant, memberId, planId)) return null
   return db
     .prepare(
@@ -252,7 +253,7 @@ export function trainPlanExams(db: Db, tenant: string, memberId: number, planId:
  * Whether the member has finished every video of the training plan's course (false for a plan
  * without a course or without videos); null when the plan is not the member's.
  */
-export function planVideosFinished(db: Db, tenant: string, memberId: number, planId: number): boolean | null {
+export function planVideosFinished({ db, tenant, memberId }: Caller, planId: number): boolean | null {
   const plan = ownTrainPlan(db, tenant, memberId, planId)
   if (!plan) return null
   if (plan.course_id === null) return false
@@ -276,7 +277,7 @@ export type HospitalCheckResultDto = CheckResultDto
  * The form template `checkId` with its items in template order; null unless a plan of a project
  * the member takes part in uses it.
  */
-export function memberFormMain(db: Db, tenant: string, memberId: number, checkId: number): FormMain | null {
+export function memberFormMain({ db, tenant, memberId }: Caller, checkId: number): FormMain | null {
   const used = db
     .prepare(
       `SELECT 1 FROM hospital_zhikong_plan p JOIN hospital_zhikong_member m ON m.zhikong_id = p.zhikong_id
@@ -305,7 +306,7 @@ export interface RecordGroup {
  * the filling's first stored entry (the record lists read that one alone; a member may have
  * hundreds of fillings of a plan, each of many entries).
  */
-export function memberRecordGroups(db: Db, tenant: string, memberId: number, planId: number): RecordGroup[] {
+export function memberRecordGroups({ db, tenant, memberId }: Caller, planId: number): RecordGroup[] {
   return memberPlanFirstEntries(db, tenant, memberId, planId).map(({ formMainName, wardName, ...entry }) => ({
     id: entry.zhikongPlanId,
     formMainName,

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
 
 /**
@@ -69,7 +70,7 @@ export interface SheetRow {
 const round = (n: number) => Math.round(n * 100) / 100
 
 /** The examiner's sheets of a plan, newest filled first. */
-export function teacherSheets(db: Db, tenant: string, planId: number, teacherId: number): SheetRow[] {
+export function teacherSheets({ db, tenant, memberId: teacherId }: Caller, planId: number): SheetRow[] {
   const rows = db
     .prepare(
       `SELECT s.id, s.member_id, s.updated_at, COALESCE(NULLIF(m.true_name, ''), m.nick_name) AS name,

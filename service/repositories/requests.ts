@@ -1,4 +1,6 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
+import { type Outcome, inTransaction, refuse } from './outcome.ts'
 import { isAdministrator } from './schedule.ts'
 
 /**
@@ -65,7 +67,7 @@ const inboxColumns = `r.id, r.kind, l.status, ${memberName} AS applicantName, r.
  * The caller's inbox of requests: tab 0 every pending one whose waiting step is theirs, tab 1 the
  * newest HANDLED_REQUEST_ROWS steps they decided (with the decision as `status`). Newest first.
  */
-export function inboxRequests(db: Db, tenant: string, memberId: number, tab: 0 | 1): InboxRequest[] {
+export function inboxRequests({ db, tenant, memberId }: Caller, tab: 0 | 1): InboxRequest[] {
   const params = { tenant, me: memberId, admin: isAdministrator(db, tenant, memberId) ? 1 : 0, limit: HANDLED_REQUEST_ROWS }
   let sql: string
   if (tab === 0) {
@@ -131,7 +133,7 @@ function swapTarget(db: Db, id: number): number | null {
  * Whether the member may read the request: its applicant, the member asked to swap, a member who
  * decided one of its steps, or an administrator of its hospital (they approve every kind).
  */
-export function mayReadRequest(db: Db, tenant: string, memberId: number, id: number): boolean {
+export function mayReadRequest({ db, tenant, memberId }: Caller, id: number): boolean {
   const request = findRequest(db, tenant, id)
   if (!request) return false
   if (request.applicant_id === memberId) return true
@@ -263,9 +265,8 @@ export function overtimeDetail(db: Db, tenant: string, id: number): OvertimeDeta
  */
 export type SwapExecutor = (db: Db, tenant: string, requestId: number) => string | null
 
-export type DecisionOutcome = 'decided' | 'not-found' | 'not-waiting' | 'not-yours' | { blocked: string }
-
-class Blocked extends Error {}
+/** Why a decision is refused; `blocked` carries the swap's problem text. */
+export type DecisionRefusal = 'not-found' | 'not-waiting' | 'not-yours' | 'blocked'
 
 /**
  * Decides the waiting step of a request of the given kind, in one transaction: the step passes or
@@ -275,28 +276,16 @@ class Blocked extends Error {}
 export function decideRequest(
   db: Db,
   d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
-): DecisionOutcome {
-  try {
-    return decide(db, d)
-  } catch (error) {
-    if (error instanceof Blocked) return { blocked: error.message }
-    throw error
-  }
-}
-
-function decide(
-  db: Db,
-  d: { tenant: string; memberId: number; id: number; kind: RequestKind; approve: boolean; now: number; onApproved?: SwapExecutor },
-): DecisionOutcome {
-  return db.transaction((): DecisionOutcome => {
+): Outcome<null, DecisionRefusal> {
+  return inTransaction(db, () => {
     const request = findRequest(db, d.tenant, d.id)
-    if (!request || request.kind !== d.kind) return 'not-found'
+    if (!request || request.kind !== d.kind) return refuse('not-found')
     const step = db
       .prepare('SELECT * FROM request_log WHERE request_id = ? AND status = 0 ORDER BY seq LIMIT 1')
       .get(d.id) as StepRow | undefined
-    if (!step || request.status !== 0) return 'not-waiting'
+    if (!step || request.status !== 0) return refuse('not-waiting')
     const mine = step.approver === 'TARGET' ? step.member_id === d.memberId : isAdministrator(db, d.tenant, d.memberId)
-    if (!mine) return 'not-yours'
+    if (!mine) return refuse('not-yours')
     db.prepare('UPDATE request_log SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0').run(
       d.approve ? 2 : 1,
       d.memberId,
@@ -310,10 +299,10 @@ function decide(
     } else {
       db.prepare('UPDATE member_request SET status = 1, decided_at = ? WHERE id = ?').run(d.now, d.id)
       const problem = request.kind === 'SWAP' ? (d.onApproved?.(db, d.tenant, d.id) ?? null) : null
-      if (problem !== null) throw new Blocked(problem)
+      if (problem !== null) return refuse('blocked', problem)
     }
-    return 'decided'
-  })()
+    return null
+  })
 }
 
 function insertStep(db: Db, tenant: string, requestId: number, seq: number, approver: 'TARGET' | 'ADMIN', memberId: number | null, now: number): void {

@@ -1,11 +1,25 @@
 import type { Db } from '../db.ts'
-import { Code, fail } from '../envelope.ts'
+import type { Caller } from './caller.ts'
 import { addDays, daysBetween, weekDays } from '../hospitalTime.ts'
+import { type Outcome, inTransaction, refuse } from './outcome.ts'
 
 /**
  * Wards, shift types, combined shifts, leave types and weekly rosters. Every function takes the
  * hospital (tenant) code the caller's token names; nothing here reads another hospital's rows.
+ * A refusal answers its reason (`RosterRefusal`); the route words it for the member.
  */
+
+/** Why a change of the rosters or their shift types is refused. */
+export type RosterRefusal =
+  | 'published'
+  | 'foreign-shift'
+  | 'no-nurse'
+  | 'nurse-in-week'
+  | 'nurse-not-in-week'
+  | 'cell-outside-week'
+  | 'cell-nurse-not-in-week'
+  | 'two-shifts-a-day'
+  | 'empty-template'
 
 export interface WardOption {
   id: number
@@ -75,18 +89,18 @@ function wardsOf(db: Db, tenant: string, headId: number | null): WardOption[] {
 }
 
 /** The wards a member keeps rosters for: every ward for an administrator, hers for a head nurse. */
-export function callerWards(db: Db, tenant: string, memberId: number): WardOption[] {
+export function callerWards({ db, tenant, memberId }: Caller): WardOption[] {
   return wardsOf(db, tenant, isAdministrator(db, tenant, memberId) ? null : memberId)
 }
 
-/** Refuses a ward that is not one of the caller's. */
-export function requireCallerWard(db: Db, tenant: string, memberId: number, deptId: number): void {
-  if (!callerWards(db, tenant, memberId).some((w) => w.id === deptId)) throw fail('无权管理该病区', Code.forbidden)
+/** Whether the ward is one of the caller's. */
+export function keepsWard(caller: Caller, deptId: number): boolean {
+  return callerWards(caller).some((w) => w.id === deptId)
 }
 
-/** Refuses a member who keeps no ward at all (neither administrator nor head nurse). */
-export function requireRosterKeeper(db: Db, tenant: string, memberId: number): void {
-  if (callerWards(db, tenant, memberId).length === 0) throw fail('无权管理排班', Code.forbidden)
+/** Whether the member keeps any ward at all (an administrator or a head nurse). */
+export function keepsRosters(caller: Caller): boolean {
+  return callerWards(caller).length > 0
 }
 
 /** Every ward of the hospital, as {id, name}. */
@@ -191,7 +205,7 @@ export interface NewShiftType {
   enable: number
 }
 
-export function insertShiftType(db: Db, tenant: string, by: number, t: NewShiftType, now: number): number {
+export function insertShiftType({ db, tenant, memberId: by, now }: Caller, t: NewShiftType): number {
   return Number(
     db
       .prepare(
@@ -210,10 +224,10 @@ function wardShiftNames(db: Db, tenant: string, deptId: number): Map<number, str
   return new Map(rows.map((r) => [r.id, r.name]))
 }
 
-/** Refuses any id that is not a shift type of the ward. */
-export function requireWardShifts(db: Db, tenant: string, deptId: number, ids: number[]): void {
+/** Whether every id is a shift type of the ward. */
+export function areWardShifts(db: Db, tenant: string, deptId: number, ids: number[]): boolean {
   const names = wardShiftNames(db, tenant, deptId)
-  if (ids.some((id) => !names.has(id))) throw fail('班种不属于该病区', Code.badRequest)
+  return ids.every((id) => names.has(id))
 }
 
 // ---------------------------------------------------------------- combined shifts
@@ -237,11 +251,8 @@ export function listCombinedShifts(db: Db, tenant: string, deptIds: number[]): C
 }
 
 export function insertCombinedShift(
-  db: Db,
-  tenant: string,
-  by: number,
+  { db, tenant, memberId: by, now }: Caller,
   c: { name: string; deptId: number; shiftTypeIds: number[] },
-  now: number,
 ): number {
   return db.transaction(() => {
     const id = Number(
@@ -257,7 +268,7 @@ export function insertCombinedShift(
 
 // ---------------------------------------------------------------- leave types
 
-export function insertLeaveType(db: Db, tenant: string, by: number, t: { name: string; remark: string }, now: number): number {
+export function insertLeaveType({ db, tenant, memberId: by, now }: Caller, t: { name: string; remark: string }): number {
   return Number(
     db
       .prepare('INSERT INTO member_leave_type (tenant_code, name, remark, created_by, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -360,9 +371,7 @@ export function weekModel(db: Db, tenant: string, deptId: number, monday: string
   return findWeek(db, tenant, deptId, monday)?.model ?? null
 }
 
-function refusePublished(week: WeekRow | undefined): void {
-  if (week?.model === 'PUBLISH') throw fail('已发布,无法修改', Code.badRequest)
-}
+const isPublished = (week: WeekRow | undefined): boolean => week?.model === 'PUBLISH'
 
 /** Writes the week's row (listing the ward's nurses) when it has none; answers its id. */
 function ensureWeek(db: Db, tenant: string, deptId: number, monday: string, by: number, now: number): WeekRow {
@@ -380,20 +389,17 @@ function ensureWeek(db: Db, tenant: string, deptId: number, monday: string, by: 
 
 /** Adds a nurse of the hospital to the week; answers the roster holding her row alone. */
 export function addNurseToWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   memberId: number,
-  by: number,
-  now: number,
-): WeeklyRoster {
+): Outcome<WeeklyRoster, RosterRefusal> {
   const nurse = findNurse(db, tenant, memberId)
-  if (!nurse) throw fail('该护士不存在', Code.notFound)
-  return db.transaction(() => {
+  if (!nurse) return refuse('no-nurse')
+  return inTransaction(db, () => {
     const before = findWeek(db, tenant, deptId, monday)
-    refusePublished(before)
-    if (weekNurses(db, tenant, deptId, before).some((n) => n.id === memberId)) throw fail('当前用户已存在', Code.badRequest)
+    if (isPublished(before)) return refuse('published')
+    if (weekNurses(db, tenant, deptId, before).some((n) => n.id === memberId)) return refuse('nurse-in-week')
     const week = ensureWeek(db, tenant, deptId, monday, by, now)
     const { sort } = db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS sort FROM member_schedule_row WHERE week_id = ?').get(week.id) as {
       sort: number
@@ -401,28 +407,26 @@ export function addNurseToWeek(
     db.prepare('INSERT INTO member_schedule_row (week_id, member_id, sort) VALUES (?, ?, ?)').run(week.id, memberId, sort)
     touch(db, week.id, by, now)
     return rosterOf(db, tenant, week, monday, [nurse])
-  })()
+  })
 }
 
 /** Takes a nurse and her shifts out of the week. */
 export function removeNurseFromWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   memberId: number,
-  by: number,
-  now: number,
-): void {
-  db.transaction(() => {
+): Outcome<null, RosterRefusal> {
+  return inTransaction(db, () => {
     const before = findWeek(db, tenant, deptId, monday)
-    refusePublished(before)
-    if (!weekNurses(db, tenant, deptId, before).some((n) => n.id === memberId)) throw fail('该护士不在本周排班中', Code.notFound)
+    if (isPublished(before)) return refuse('published')
+    if (!weekNurses(db, tenant, deptId, before).some((n) => n.id === memberId)) return refuse('nurse-not-in-week')
     const week = ensureWeek(db, tenant, deptId, monday, by, now)
     db.prepare('DELETE FROM member_schedule WHERE week_id = ? AND member_id = ?').run(week.id, memberId)
     db.prepare('DELETE FROM member_schedule_row WHERE week_id = ? AND member_id = ?').run(week.id, memberId)
     touch(db, week.id, by, now)
-  })()
+    return null
+  })
 }
 
 function touch(db: Db, weekId: number, by: number, now: number): void {
@@ -440,29 +444,26 @@ export interface CellInput {
  * cells, and the rows take the order of the list. A published week is final.
  */
 export function saveWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   monday: string,
   cells: CellInput[],
   model: ScheduleModel,
-  by: number,
-  now: number,
-): void {
+): Outcome<null, RosterRefusal> {
   const days = new Set(weekDays(monday))
   const shiftIds = cells.flatMap((c) => (c.shiftId === null ? [] : [c.shiftId]))
-  requireWardShifts(db, tenant, deptId, shiftIds)
-  db.transaction(() => {
+  if (!areWardShifts(db, tenant, deptId, shiftIds)) return refuse('foreign-shift')
+  return inTransaction(db, () => {
     const before = findWeek(db, tenant, deptId, monday)
-    refusePublished(before)
+    if (isPublished(before)) return refuse('published')
     const inWeek = new Set(weekNurses(db, tenant, deptId, before).map((n) => n.id))
     const seen = new Set<string>()
     const order: number[] = []
     for (const c of cells) {
-      if (!days.has(c.date)) throw fail('排班日期不在同一周内', Code.badRequest)
-      if (!inWeek.has(c.memberId)) throw fail('护士不在本周排班中', Code.badRequest)
+      if (!days.has(c.date)) return refuse('cell-outside-week')
+      if (!inWeek.has(c.memberId)) return refuse('cell-nurse-not-in-week')
       const key = `${c.memberId}/${c.date}`
-      if (seen.has(key)) throw fail('同一护士同一天只能排一个班', Code.badRequest)
+      if (seen.has(key)) return refuse('two-shifts-a-day')
       seen.add(key)
       if (!order.includes(c.memberId)) order.push(c.memberId)
     }
@@ -480,7 +481,8 @@ export function saveWeek(
     const sort = db.prepare('UPDATE member_schedule_row SET sort = ? WHERE week_id = ? AND member_id = ?')
     ;[...order, ...rest].forEach((memberId, i) => sort.run(i, week.id, memberId))
     db.prepare('UPDATE member_schedule_week SET model = ?, updated_by = ?, updated_at = ? WHERE id = ?').run(model, by, now, week.id)
-  })()
+    return null
+  })
 }
 
 /**
@@ -488,18 +490,15 @@ export function saveWeek(
  * which becomes a draft. Copying a week onto itself changes nothing.
  */
 export function copyWeek(
-  db: Db,
-  tenant: string,
+  { db, tenant, memberId: by, now }: Caller,
   deptId: number,
   target: string,
   template: string,
-  by: number,
-  now: number,
-): void {
-  if (target === template) return
-  db.transaction(() => {
+): Outcome<null, RosterRefusal> {
+  if (target === template) return null
+  return inTransaction(db, () => {
     const targetWeek = findWeek(db, tenant, deptId, target)
-    refusePublished(targetWeek)
+    if (isPublished(targetWeek)) return refuse('published')
     const templateWeek = findWeek(db, tenant, deptId, template)
     const nurses = weekNurses(db, tenant, deptId, templateWeek)
     const entries = templateWeek
@@ -507,7 +506,7 @@ export function copyWeek(
           .prepare('SELECT member_id AS memberId, date, shift_type_id AS shiftId FROM member_schedule WHERE week_id = ? AND tenant_code = ?')
           .all(templateWeek.id, tenant) as { memberId: number; date: string; shiftId: number }[])
       : []
-    if (entries.length === 0) throw fail('模板周没有排班', Code.badRequest)
+    if (entries.length === 0) return refuse('empty-template')
     const week = ensureWeek(db, tenant, deptId, target, by, now)
     db.prepare('DELETE FROM member_schedule WHERE week_id = ?').run(week.id)
     db.prepare('DELETE FROM member_schedule_row WHERE week_id = ?').run(week.id)
@@ -519,5 +518,6 @@ export function copyWeek(
     )
     for (const e of entries) insert.run(tenant, week.id, deptId, e.memberId, addDays(e.date, shift), e.shiftId)
     db.prepare("UPDATE member_schedule_week SET model = 'DRAFT', updated_by = ?, updated_at = ? WHERE id = ?").run(by, now, week.id)
-  })()
+    return null
+  })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 import { dateTimeText } from '../dateText.ts'
 
 /** Study status of a courseware for a member (study_courseware_log.study_status). */
@@ -33,7 +34,7 @@ const countColumns = `
  * The courses a member has taken up: those with at least one courseware started or finished,
  * the most recently studied first.
  */
-export function studiedCourses(db: Db, tenant: string, memberId: number): MemberCourseRow[] {
+export function studiedCourses({ db, tenant, memberId }: Caller): MemberCourseRow[] {
   return db
     .prepare(
       `SELECT ${courseColumns}, ${countColumns}
@@ -52,7 +53,7 @@ export function studiedCourses(db: Db, tenant: string, memberId: number): Member
 }
 
 /** The member's favourite courses, the latest collected first. */
-export function collectedCourses(db: Db, tenant: string, memberId: number): MemberCourseRow[] {
+export function collectedCourses({ db, tenant, memberId }: Caller): MemberCourseRow[] {
   return db
     .prepare(
       `SELECT ${courseColumns}, ${countColumns}
@@ -79,7 +80,7 @@ export interface ExamReminder {
  * Exams of the member's hospital that have not ended, start within the next week (or are running)
  * and that the member has not handed in yet; the soonest first.
  */
-export function examReminders(db: Db, tenant: string, memberId: number, now: number): ExamReminder[] {
+export function examReminders({ db, tenant, memberId, now }: Caller): ExamReminder[] {
   const rows = db
     .prepare(
       `SELECT e.id, e.exam_name, e.exam_start_time, e.exam_end_time
@@ -238,7 +239,7 @@ export function planExists(db: Db, tenant: string, planId: number): boolean {
 }
 
 /** A course with its chapters and coursewares in catalogue order and the member's status of each. */
-export function courseInfo(db: Db, tenant: string, memberId: number, courseId: number): CourseInfo | null {
+export function courseInfo({ db, tenant, memberId }: Caller, courseId: number): CourseInfo | null {
   const course = db
     .prepare(
       `SELECT c.id, c.course_name AS courseName, c.cover_img AS coverImg, c.course_synopsis AS courseSynopsis,
@@ -286,7 +287,7 @@ export function courseLearners(db: Db, tenant: string, courseId: number, limit =
 }
 
 /** Binds the member to the course (once; a second start keeps the first plan). */
-export function bindCourse(db: Db, tenant: string, memberId: number, courseId: number, planId: number | null, now: number): void {
+export function bindCourse({ db, tenant, memberId, now }: Caller, courseId: number, planId: number | null): void {
   db.prepare(
     `INSERT INTO study_course_log (tenant_code, member_id, course_id, plan_id, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (member_id, course_id) DO NOTHING`,
@@ -329,18 +330,12 @@ function coursewareAt(db: Db, tenant: string, place: CoursewarePlace): Coursewar
  * The courseware with the member's log of it; opening a courseware creates the log (and binds the
  * course) when there is none yet. Null when the courseware is not at that place.
  */
-export function openCourseware(
-  db: Db,
-  tenant: string,
-  memberId: number,
-  place: CoursewarePlace,
-  planId: number | null,
-  now: number,
-): CoursewareRecord | null {
+export function openCourseware(caller: Caller, place: CoursewarePlace, planId: number | null): CoursewareRecord | null {
+  const { db, tenant, memberId, now } = caller
   return db.transaction(() => {
     const ware = coursewareAt(db, tenant, place)
     if (!ware) return null
-    bindCourse(db, tenant, memberId, ware.courseId, planId, now)
+    bindCourse(caller, ware.courseId, planId)
     db.prepare(
       `INSERT INTO study_courseware_log (tenant_code, member_id, courseware_id, plan_id, study_status, already_study_time, created_at, updated_at)
        VALUES (?, ?, ?, ?, ${StudyStatus.inProgress}, 0, ?, ?)
@@ -362,11 +357,8 @@ export type LogEditResult = 'saved' | 'notFound'
  * the log is not the member's log of that courseware at that place.
  */
 export function editCoursewareLog(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   edit: CoursewarePlace & { logId: number; studyTime: number },
-  now: number,
 ): LogEditResult {
   return db.transaction((): LogEditResult => {
     const ware = coursewareAt(db, tenant, edit)
@@ -390,7 +382,7 @@ export function editCoursewareLog(
 }
 
 /** Adds the target to the member's favourites, or takes it out; answers whether it is collected now. */
-export function toggleCollect(db: Db, tenant: string, memberId: number, collectType: string, targetId: number, now: number): boolean {
+export function toggleCollect({ db, tenant, memberId, now }: Caller, collectType: string, targetId: number): boolean {
   return db.transaction(() => {
     const removed = db
       .prepare('DELETE FROM study_collect WHERE member_id = ? AND tenant_code = ? AND collect_type = ? AND target_id = ?')
@@ -445,11 +437,8 @@ export interface VideoAnswer {
  * Null when the question is not one of that video's.
  */
 export function saveVideoAnswer(
-  db: Db,
-  tenant: string,
-  memberId: number,
+  { db, tenant, memberId, now }: Caller,
   answer: { questionId: number; videoId: number; choice: OptionLetter; planId: number | null },
-  now: number,
 ): VideoAnswer | null {
   const row = db
     .prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import type { Caller } from './caller.ts'
 
 /** The hospital's own text of an agreement, else the default text (tenant_code ''). */
 export function protocolText(db: Db, tenant: string, code: string): { title: string; content: string } | undefined {
@@ -80,7 +81,7 @@ export function insertFeedback(
 }
 
 /** How many feedback items a member has sent since a time. */
-export function memberFeedbackSince(db: Db, tenant: string, memberId: number, since: number): number {
+export function memberFeedbackSince({ db, tenant, memberId }: Caller, since: number): number {
   return (
     db.prepare('SELECT COUNT(*) AS n FROM sys_feedback WHERE tenant_code = ? AND member_id = ? AND created_at > ?').get(tenant, memberId, since) as {
       n: number

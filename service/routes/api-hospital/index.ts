@@ -9,6 +9,6 @@ import { memberPlans } from '../../repositories/plans.ts'
 export default async function apiHospital(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.signedIn)
   app.get('/hospitalPlan/plan/self/all', memberRoute((ctx) =>
-    memberPlans(ctx.db, ctx.tenant, ctx.member.id, ctx.now(), ctx.env.publicUrl()),
+    memberPlans(ctx.caller, ctx.env.publicUrl()),
   ))
 }

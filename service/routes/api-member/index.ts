@@ -17,7 +17,7 @@ import { ownRequestRoutes } from './ownRequests.ts'
  *   studyCollect/change, memberComment/page, tree, save, deleteById,
  *   memberThumbsUp/save, cancel                            learning.ts
  *   member/dept, memberSchedule/…, memberShiftType/…,
- *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts (work in rosterHandlers.ts)
+ *   memberCombinedShiftType/…, memberLeaveType/…         schedule.ts
  *   memberSchedule/self/monthly/list, shift, self/query, query,
  *   memberShiftType/member/list                           ownSchedule.ts
  *   memberShiftSwapRequest/save, page/:mine, memberLeaveRequest/save, page,

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { memberRoute } from '../../http.ts'
-import { addComment, addReply, commentPage, commentThread, deleteComment, setThumbsUp } from '../../repositories/comments.ts'
+import { type Refusals, answered, memberRoute } from '../../http.ts'
+import { type DeleteRefusal, addComment, addReply, commentPage, commentThread, deleteComment, setThumbsUp } from '../../repositories/comments.ts'
 import { COLLECT_COURSE, courseExists, toggleCollect } from '../../repositories/study.ts'
 import { check, v } from '../../validate.ts'
 
 /** Longest comment or reply taken. */
 export const COMMENT_MAX = 500
+
+const deleteRefusals: Refusals<DeleteRefusal> = {
+  'not-found': ['评论不存在', Code.notFound],
+  'not-author': ['只能删除自己的评论', Code.forbidden],
+}
 
 const pageQuery = {
   current: v.optional(v.int({ label: '页码', min: 1, max: 100_000 }), 1),
@@ -21,7 +26,7 @@ export function learningRoutes(app: FastifyInstance): void {
       collectType: v.oneOf([COLLECT_COURSE] as const, { message: '收藏类型不正确' }),
     })
     if (!courseExists(ctx.db, ctx.tenant, q.targetId)) throw fail('课程不存在', Code.notFound)
-    return { isCollect: toggleCollect(ctx.db, ctx.tenant, ctx.member.id, q.collectType, q.targetId, ctx.now()) ? 1 : 0 }
+    return { isCollect: toggleCollect(ctx.caller, q.collectType, q.targetId) ? 1 : 0 }
   }))
 
   app.get('/memberComment/page', memberRoute((ctx) => {
@@ -32,7 +37,7 @@ export function learningRoutes(app: FastifyInstance): void {
       sortFlag: v.optional(v.oneOf(['00'] as const, { message: '排序方式不正确' }), ''),
     })
     if (!courseExists(ctx.db, ctx.tenant, q.parentId)) throw fail('课程不存在', Code.notFound)
-    return commentPage(ctx.db, ctx.tenant, ctx.member.id, {
+    return commentPage(ctx.caller, {
       courseId: q.parentId,
       order: q.sortFlag === '00' ? 'newest' : 'default',
       page: q.current,
@@ -42,7 +47,7 @@ export function learningRoutes(app: FastifyInstance): void {
 
   app.get('/memberComment/tree', memberRoute((ctx) => {
     const q = check(ctx.query, { parentId: v.id({ label: '评论' }) })
-    return commentThread(ctx.db, ctx.tenant, ctx.member.id, q.parentId)
+    return commentThread(ctx.caller, q.parentId)
   }))
 
   app.post('/memberComment/save', memberRoute((ctx) => {
@@ -52,24 +57,20 @@ export function learningRoutes(app: FastifyInstance): void {
       targetId: v.optional(v.id({ label: '回复对象' }), null),
       content: v.text({ label: '评论内容', max: COMMENT_MAX }),
     })
-    const now = ctx.now()
     if (body.targetId === null) {
       if (!courseExists(ctx.db, ctx.tenant, body.parentId)) throw fail('课程不存在', Code.notFound)
-      const comment = addComment(ctx.db, ctx.tenant, ctx.member.id, body.parentId, body.content, now)
+      const comment = addComment(ctx.caller, body.parentId, body.content)
       return { id: comment.id, parentId: comment.parentId, avatar: comment.avatar }
     }
     if (body.targetId !== body.parentId) throw fail('回复对象不正确', Code.badRequest)
-    const reply = addReply(ctx.db, ctx.tenant, ctx.member.id, body.targetId, body.content, now)
+    const reply = addReply(ctx.caller, body.targetId, body.content)
     if (!reply) throw fail('评论不存在', Code.notFound)
     return { id: reply.id, parentId: reply.parentId, avatar: reply.avatar }
   }))
 
   app.post('/memberComment/deleteById', memberRoute((ctx) => {
     const q = check(ctx.query, { id: v.id({ label: '评论' }) })
-    const result = deleteComment(ctx.db, ctx.tenant, ctx.member.id, q.id)
-    if (result === 'notFound') throw fail('评论不存在', Code.notFound)
-    if (result === 'notAuthor') throw fail('只能删除自己的评论', Code.forbidden)
-    return null
+    return answered(deleteComment(ctx.caller, q.id), deleteRefusals)
   }))
 
   for (const [action, liked] of [
@@ -81,7 +82,7 @@ export function learningRoutes(app: FastifyInstance): void {
         targetId: v.id({ label: '评论' }),
         type: v.oneOf(['00'] as const, { message: '点赞类型不正确' }),
       })
-      if (!setThumbsUp(ctx.db, ctx.tenant, ctx.member.id, body.targetId, liked, ctx.now())) throw fail('评论不存在', Code.notFound)
+      if (!setThumbsUp(ctx.caller, body.targetId, liked)) throw fail('评论不存在', Code.notFound)
       return null
     }))
   }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { dayOfMoment } from '../../hospitalTime.ts'
+import { type MemberContext, memberRoute } from '../../http.ts'
+import { dayOfMoment, hospitalTimeZone } from '../../hospitalTime.ts'
 import { publishedShiftOn } from '../../repositories/ownSchedule.ts'
 import { leavePage, leaveTypeName, overtimePage, swapPage, wardColleague, wardName } from '../../repositories/ownRequests.ts'
 import { createLeaveRequest, createOvertimeRequest, createSwapRequest } from '../../repositories/requests.ts'
 import { type Rule, check, isPlainObject, v } from '../../validate.ts'
 import { dayParam } from './ownSchedule.ts'
-import { rosterRoute } from './schedule.ts'
-import type { RosterCall } from './rosterHandlers.ts'
 
 const REMARK_MAX = 170
 
@@ -32,8 +31,8 @@ function period(body: unknown): { startTime: string; endTime: string; remark: st
   return p
 }
 
-function pageQuery(c: RosterCall, sizeName: 'size' | null): { page: number; size: number } {
-  const q = isPlainObject(c.query) ? c.query : {}
+function pageQuery(ctx: MemberContext, sizeName: 'size' | null): { page: number; size: number } {
+  const q = ctx.query
   const page = check({ page: q.currentPage ?? 1 }, { page: v.int({ label: '页码', min: 1, max: 100_000 }) }).page
   const size = sizeName ? check({ size: q[sizeName] ?? 10 }, { size: v.int({ label: '每页条数', min: 1, max: 50 }) }).size : 10
   return { page, size }
@@ -45,8 +44,8 @@ const optionalId = (label: string) => v.optional(v.id({ label, message: `${label
 export function ownRequestRoutes(app: FastifyInstance): void {
   app.post(
     '/memberShiftSwapRequest/save',
-    rosterRoute((c) => {
-      const raw = isPlainObject(c.body) ? c.body : {}
+    memberRoute((ctx) => {
+      const raw = isPlainObject(ctx.body) ? ctx.body : {}
       const body = check(raw, {
         targetUserId: v.id({ label: '调换对象', message: '请选择用户' }),
         originalShiftId: optionalId('原班班种'),
@@ -56,18 +55,18 @@ export function ownRequestRoutes(app: FastifyInstance): void {
       const targetDate = dayParam(typeof raw.targetShiftDate === 'string' ? raw.targetShiftDate.trim() : '', '调班日期')
       if (swapDate === '') throw fail('请选择原班日期', Code.badRequest)
       if (targetDate === '') throw fail('请选择调班日期', Code.badRequest)
-      const today = dayOfMoment(c.now, c.timeZone)
+      const today = dayOfMoment(ctx.caller.now, hospitalTimeZone())
       if (swapDate < today || targetDate < today) throw fail('只能调换今天及以后的班次', Code.badRequest)
-      if (!wardColleague(c.db, c.tenant, c.memberId, body.targetUserId)) throw fail('调换对象不是本病区的同事', Code.badRequest)
-      const own = publishedShiftOn(c.db, c.tenant, c.memberId, swapDate)
+      if (!wardColleague(ctx.caller, body.targetUserId)) throw fail('调换对象不是本病区的同事', Code.badRequest)
+      const own = publishedShiftOn(ctx.db, ctx.tenant, ctx.member.id, swapDate)
       if (body.originalShiftId !== null && own?.id !== body.originalShiftId) throw fail('原班班种与已发布的排班不符', Code.badRequest)
-      const target = publishedShiftOn(c.db, c.tenant, body.targetUserId, targetDate)
+      const target = publishedShiftOn(ctx.db, ctx.tenant, body.targetUserId, targetDate)
       if (!target) throw fail('调换对象当日没有已发布的班次', Code.badRequest)
       if (body.targetShiftId !== null && target.id !== body.targetShiftId) throw fail('调换班种与已发布的排班不符', Code.badRequest)
-      createSwapRequest(c.db, {
-        tenant: c.tenant,
-        applicantId: c.memberId,
-        now: c.now,
+      createSwapRequest(ctx.db, {
+        tenant: ctx.tenant,
+        applicantId: ctx.member.id,
+        now: ctx.caller.now,
         swapDate,
         originalShiftId: own?.id ?? null,
         originalShiftName: own?.name ?? '',
@@ -81,48 +80,48 @@ export function ownRequestRoutes(app: FastifyInstance): void {
   )
   app.get(
     '/memberShiftSwapRequest/page/:mine',
-    rosterRoute((c) => {
-      const { mine } = check(c.params, { mine: v.oneOf(['0', '1'] as const, { label: '列表', message: '列表不正确' }) })
-      const { page } = pageQuery(c, null)
-      return swapPage(c.db, c.tenant, c.memberId, mine === '1', page)
+    memberRoute((ctx) => {
+      const { mine } = check(ctx.params, { mine: v.oneOf(['0', '1'] as const, { label: '列表', message: '列表不正确' }) })
+      const { page } = pageQuery(ctx, null)
+      return swapPage(ctx.caller, mine === '1', page)
     }),
   )
 
   app.post(
     '/memberLeaveRequest/save',
-    rosterRoute((c) => {
-      const { leaveTypeId } = check(c.body, { leaveTypeId: v.id({ label: '请假类型', message: '请选择类型' }) })
-      const times = period(c.body)
-      const name = leaveTypeName(c.db, c.tenant, leaveTypeId)
+    memberRoute((ctx) => {
+      const { leaveTypeId } = check(ctx.body, { leaveTypeId: v.id({ label: '请假类型', message: '请选择类型' }) })
+      const times = period(ctx.body)
+      const name = leaveTypeName(ctx.db, ctx.tenant, leaveTypeId)
       if (name === null) throw fail('请假类型不存在', Code.badRequest)
-      createLeaveRequest(c.db, { tenant: c.tenant, applicantId: c.memberId, now: c.now, leaveTypeId, leaveTypeName: name, ...times })
+      createLeaveRequest(ctx.db, { tenant: ctx.tenant, applicantId: ctx.member.id, now: ctx.caller.now, leaveTypeId, leaveTypeName: name, ...times })
       return null
     }),
   )
   app.get(
     '/memberLeaveRequest/page',
-    rosterRoute((c) => {
-      const { page, size } = pageQuery(c, 'size')
-      return leavePage(c.db, c.tenant, c.memberId, page, size)
+    memberRoute((ctx) => {
+      const { page, size } = pageQuery(ctx, 'size')
+      return leavePage(ctx.caller, page, size)
     }),
   )
 
   app.post(
     '/memberOvertimeRequest/save',
-    rosterRoute((c) => {
-      const { departmentId } = check(c.body, { departmentId: v.id({ label: '加班科室', message: '请选择病区' }) })
-      const times = period(c.body)
-      const name = wardName(c.db, c.tenant, departmentId)
+    memberRoute((ctx) => {
+      const { departmentId } = check(ctx.body, { departmentId: v.id({ label: '加班科室', message: '请选择病区' }) })
+      const times = period(ctx.body)
+      const name = wardName(ctx.db, ctx.tenant, departmentId)
       if (name === null) throw fail('病区不存在', Code.badRequest)
-      createOvertimeRequest(c.db, { tenant: c.tenant, applicantId: c.memberId, now: c.now, departmentId, areaName: name, ...times })
+      createOvertimeRequest(ctx.db, { tenant: ctx.tenant, applicantId: ctx.member.id, now: ctx.caller.now, departmentId, areaName: name, ...times })
       return null
     }),
   )
   app.get(
     '/memberOvertimeRequest/page',
-    rosterRoute((c) => {
-      const { page, size } = pageQuery(c, 'size')
-      return overtimePage(c.db, c.tenant, c.memberId, page, size)
+    memberRoute((ctx) => {
+      const { page, size } = pageQuery(ctx, 'size')
+      return overtimePage(ctx.caller, page, size)
     }),
   )
 }

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { dayOfMoment, isDay } from '../../hospitalTime.ts'
+import { type MemberContext, memberRoute } from '../../http.ts'
+import { dayOfMoment, hospitalTimeZone, isDay } from '../../hospitalTime.ts'
 import { colleagueCandidates, ownCandidates, ownDayShift, ownMonth, ownShiftTypes } from '../../repositories/ownSchedule.ts'
-import { isPlainObject } from '../../validate.ts'
-import { rosterRoute } from './schedule.ts'
-import type { RosterCall } from './rosterHandlers.ts'
 
 const pad2 = (text: string) => text.padStart(2, '0')
 
-function param(c: RosterCall, name: string): string {
-  const q = isPlainObject(c.query) ? c.query : {}
+function param(ctx: MemberContext, name: string): string {
+  const q = ctx.query
   const value = q[name]
   return typeof value === 'string' ? value.trim() : ''
 }
@@ -30,12 +28,12 @@ function idParam(text: string, label: string): number | null {
   return Number(text)
 }
 
-const today = (c: RosterCall) => dayOfMoment(c.now, c.timeZone)
+const today = (ctx: MemberContext) => dayOfMoment(ctx.caller.now, hospitalTimeZone())
 
 /** "" for the hospital's current month, or "YYYY-M(M)". */
-function monthParam(c: RosterCall): { year: number; month: number } {
-  const text = param(c, 'date')
-  const m = /^(\d{4})-(\d{1,2})$/.exec(text === '' ? today(c).slice(0, 7) : text)
+function monthParam(ctx: MemberContext): { year: number; month: number } {
+  const text = param(ctx, 'date')
+  const m = /^(\d{4})-(\d{1,2})$/.exec(text === '' ? today(ctx).slice(0, 7) : text)
   const month = m ? Number(m[2]) : 0
   if (!m || month < 1 || month > 12 || Number(m[1]) < 1970) throw fail('月份格式不正确', Code.badRequest)
   return { year: Number(m[1]), month }
@@ -48,42 +46,42 @@ function monthParam(c: RosterCall): { year: number; month: number } {
 export function ownScheduleRoutes(app: FastifyInstance): void {
   app.get(
     '/memberSchedule/self/monthly/list',
-    rosterRoute((c) => {
-      const { year, month } = monthParam(c)
-      return ownMonth(c.db, c.tenant, c.memberId, year, month)
+    memberRoute((ctx) => {
+      const { year, month } = monthParam(ctx)
+      return ownMonth(ctx.caller, year, month)
     }),
   )
   app.get(
     '/memberSchedule/shift',
-    rosterRoute((c) => {
-      const date = dayParam(param(c, 'date'))
+    memberRoute((ctx) => {
+      const date = dayParam(param(ctx, 'date'))
       if (date === '') throw fail('请选择日期', Code.badRequest)
-      return ownDayShift(c.db, c.tenant, c.memberId, date)
+      return ownDayShift(ctx.caller, date)
     }),
   )
-  app.get('/memberShiftType/member/list', rosterRoute((c) => ownShiftTypes(c.db, c.tenant, c.memberId)))
+  app.get('/memberShiftType/member/list', memberRoute((ctx) => ownShiftTypes(ctx.caller)))
   app.get(
     '/memberSchedule/self/query',
-    rosterRoute((c) =>
-      ownCandidates(c.db, {
-        tenant: c.tenant,
-        memberId: c.memberId,
-        today: today(c),
-        date: dayParam(param(c, 'date')),
-        shiftId: idParam(param(c, 'shiftId'), '班种'),
+    memberRoute((ctx) =>
+      ownCandidates(ctx.db, {
+        tenant: ctx.tenant,
+        memberId: ctx.member.id,
+        today: today(ctx),
+        date: dayParam(param(ctx, 'date')),
+        shiftId: idParam(param(ctx, 'shiftId'), '班种'),
       }),
     ),
   )
   app.get(
     '/memberSchedule/query',
-    rosterRoute((c) =>
-      colleagueCandidates(c.db, {
-        tenant: c.tenant,
-        memberId: c.memberId,
-        today: today(c),
-        colleagueId: idParam(param(c, 'memberId'), '调换对象'),
-        date: dayParam(param(c, 'date')),
-        shiftId: idParam(param(c, 'shiftId'), '班种'),
+    memberRoute((ctx) =>
+      colleagueCandidates(ctx.db, {
+        tenant: ctx.tenant,
+        memberId: ctx.member.id,
+        today: today(ctx),
+        colleagueId: idParam(param(ctx, 'memberId'), '调换对象'),
+        date: dayParam(param(ctx, 'date')),
+        shiftId: idParam(param(ctx, 'shiftId'), '班种'),
       }),
     ),
   )

@@ -81,7 +81,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (body.id !== ctx.member.id) throw fail('只能修改本人的资料', Code.forbidden)
     const stored = ctx.member
     const avatar = body.avatar === undefined ? stored.avatar : checkAvatar(ctx.db, ctx.env.publicUrl(), stored, body.avatar)
-    updateProfile(ctx.db, ctx.tenant, ctx.member.id, {
+    updateProfile(ctx.caller, {
       nickName: body.nickName,
       gender: body.gender,
       avatar,
@@ -102,7 +102,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (body.phone !== ctx.member.phone) throw fail('手机号与当前账号不一致', Code.badRequest)
     consumeSmsCode(ctx.db, ctx.env.smsKey, ctx.tenant, body.phone, '3', body.smsCode, ctx.now())
     const passwordHash = await hashPassword(body.pwd)
-    setPasswordHash(ctx.db, ctx.tenant, ctx.member.id, passwordHash)
+    setPasswordHash(ctx.caller, passwordHash)
     revokeOtherSessions(ctx.db, ctx.member.id, ctx.session.id, ctx.now())
     return null
   }))
@@ -120,7 +120,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (findMemberByPhone(ctx.db, ctx.tenant, body.phone)) throw fail('该手机号已被注册', Code.badRequest)
     consumeSmsCode(ctx.db, ctx.env.smsKey, ctx.tenant, body.phone, '2', body.smsCode, ctx.now())
     try {
-      setPhone(ctx.db, ctx.tenant, ctx.member.id, body.phone)
+      setPhone(ctx.caller, body.phone)
     } catch (err) {
       // Another member took the number between the check and the update.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('该手机号已被注册', Code.badRequest)

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { type MemberContext, memberRoute } from '../../http.ts'
+import { type MemberContext, type Refusals, answered, memberRoute } from '../../http.ts'
 import {
+  type DecisionRefusal,
   type RequestKind,
   decideRequest,
   inboxRequests,
@@ -17,13 +18,19 @@ import { check, v } from '../../validate.ts'
 import { swapRosterShifts } from '../../repositories/requestRoster.ts'
 import { dayOfMoment, hospitalTimeZone } from '../../hospitalTime.ts'
 
-const params = (ctx: MemberContext): Record<string, unknown> => ctx.request.params as Record<string, unknown>
+const decisionRefusals: Refusals<DecisionRefusal> = {
+  'not-found': ['申请不存在或类型不符', Code.notFound],
+  'not-waiting': ['该申请已处理，请勿重复操作', Code.badRequest],
+  'not-yours': ['当前审批步骤不由你处理', Code.forbidden],
+  blocked: [(problem) => problem, Code.badRequest],
+}
+
 const requestId = v.id({ label: '申请编号', message: '申请编号不正确' })
 
 /** The id of a request the caller may read; any other id is refused alike. */
 function readableId(ctx: MemberContext, value: unknown): number {
   const { id } = check({ id: value }, { id: requestId })
-  if (!mayReadRequest(ctx.db, ctx.tenant, ctx.member.id, id)) throw fail('申请不存在或无权查看', Code.notFound)
+  if (!mayReadRequest(ctx.caller, id)) throw fail('申请不存在或无权查看', Code.notFound)
   return id
 }
 
@@ -41,14 +48,14 @@ function detailRoute(kind: RequestKind, read: (ctx: MemberContext, id: number) =
  */
 export function requestRoutes(app: FastifyInstance): void {
   app.get('/requestLog/list/:tab', memberRoute((ctx) => {
-    const { tab } = check(params(ctx), { tab: v.oneOf(['0', '1'], { label: '列表', message: '列表不正确' }) })
-    return inboxRequests(ctx.db, ctx.tenant, ctx.member.id, tab === '0' ? 0 : 1)
+    const { tab } = check(ctx.params, { tab: v.oneOf(['0', '1'], { label: '列表', message: '列表不正确' }) })
+    return inboxRequests(ctx.caller, tab === '0' ? 0 : 1)
   }))
 
-  app.get('/requestLog/log/:id', memberRoute((ctx) => requestSteps(ctx.db, ctx.tenant, readableId(ctx, params(ctx).id))))
+  app.get('/requestLog/log/:id', memberRoute((ctx) => requestSteps(ctx.db, ctx.tenant, readableId(ctx, ctx.params.id))))
 
   app.post('/requestLog/updateState/:kind/:decision', memberRoute((ctx) => {
-    const p = check(params(ctx), {
+    const p = check(ctx.params, {
       kind: v.oneOf(requestKinds, { label: '申请类型', message: '申请类型不正确' }),
       decision: v.oneOf(['APPROVED', 'REJECTED'] as const, { label: '审批结果', message: '审批结果不正确' }),
     })
@@ -62,11 +69,7 @@ export function requestRoutes(app: FastifyInstance): void {
       now: ctx.now(),
       onApproved: (db, tenant, swapId) => swapRosterShifts(db, tenant, swapId, dayOfMoment(ctx.now(), hospitalTimeZone())),
     })
-    if (outcome === 'not-found') throw fail('申请不存在或类型不符', Code.notFound)
-    if (outcome === 'not-waiting') throw fail('该申请已处理，请勿重复操作', Code.badRequest)
-    if (outcome === 'not-yours') throw fail('当前审批步骤不由你处理', Code.forbidden)
-    if (typeof outcome === 'object') throw fail(outcome.blocked, Code.badRequest)
-    return null
+    return answered(outcome, decisionRefusals)
   }))
 
   app.get('/memberShiftSwapRequest/info', detailRoute('SWAP', (ctx, id) => swapDetail(ctx.db, ctx.tenant, id)))

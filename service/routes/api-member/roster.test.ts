@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type Db, tableContents } from '../../db.ts'
-import { ServiceFailure } from '../../envelope.ts'
+import type { Envelope } from '../../envelope.ts'
+import type { CombinedShiftRecord, ShiftTypeRecord, WardOption, WeeklyRoster } from '../../repositories/schedule.ts'
 import { insertTenant } from '../../test/builders.ts'
-import { type TestService, makeService } from '../../test/helpers.ts'
+import { type CallOptions, type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
 import { T0, insertNurse, insertShiftType, insertWard } from '../../test/rosterBuilders.ts'
-import * as h from './rosterHandlers.ts'
 
 interface World {
   db: Db
@@ -26,9 +26,12 @@ interface World {
 }
 
 let svc: TestService
+/** an access token of every open member, issued before the test's first request */
+let tokens: Map<number, string>
 
 function build(): World {
   svc = makeService({ seed: false })
+  svc.clock.set(T0)
   const db = svc.db
   insertTenant(db, { code: 'H1' })
   insertTenant(db, { code: 'H2' })
@@ -45,6 +48,8 @@ function build(): World {
   const zhaoXue = insertNurse(db, 'H1', wardB, '赵雪')
   const nurse = insertNurse(db, 'H1', wardB, '周_丽%')
   const otherHospitalNurse = insertNurse(db, 'H2', wardC, '王丽')
+  const members = db.prepare('SELECT id, tenant_code, phone FROM member WHERE deleted_at IS NULL').all() as { id: number; tenant_code: string; phone: string }[]
+  tokens = new Map(members.map((m) => [m.id, sessionFor(svc.app, m.tenant_code, m.phone).accessToken]))
   return {
     db,
     wardA,
@@ -69,33 +74,43 @@ const MONDAY = '2026-03-02'
 
 let w: World
 
-function as(memberId: number, req: Partial<Pick<h.RosterCall, 'params' | 'query' | 'body'>> = {}, tenant = 'H1'): h.RosterCall {
-  return { db: w.db, tenant, memberId, now: T0, timeZone: 'Asia/Shanghai', params: {}, query: {}, body: undefined, ...req }
+const MEMBER = '/api/member/'
+
+/** A request of the member, signed in with her own token; POST when it has a body. */
+function send<T = unknown>(memberId: number, path: string, opts: Omit<CallOptions, 'token'> = {}): Promise<Envelope<T>> {
+  const token = tokens.get(memberId)
+  if (token === undefined) throw new Error(`no token for member ${memberId}`)
+  return call<T>(svc.app, path, { token, ...opts })
 }
 
-/** Runs a call that must be refused with the message, and proves it changed nothing. */
-function refused(call: () => unknown, message: string | RegExp): void {
+/** The data of a request that must succeed. */
+async function ok<T>(reply: Promise<Envelope<T>>): Promise<T> {
+  const answer = await reply
+  expect(answer, answer.msg).toMatchObject({ code: 0 })
+  return answer.data
+}
+
+/** Sends a request that must be refused with a client-error code and the message, and proves it changed nothing. */
+async function refused(request: () => Promise<Envelope>, message: string | RegExp): Promise<void> {
   const before = JSON.stringify(tableContents(w.db))
-  let error: unknown
-  try {
-    call()
-  } catch (e) {
-    error = e
-  }
-  expect(error).toBeInstanceOf(ServiceFailure)
-  expect((error as ServiceFailure).message).toMatch(message)
+  const reply = await request()
+  expect(reply.code).toBeGreaterThanOrEqual(400)
+  expect(reply.code).toBeLessThan(500)
+  expect(reply.msg).toMatch(message)
   expect(JSON.stringify(tableContents(w.db))).toBe(before)
 }
 
-function cellsOf(roster: Record<string, h.RosterCall[] | unknown[]>, deptId: number, write: Record<string, number | null> = {}) {
-  return Object.values(roster as Record<string, { memberId: number; date: string; shiftId: number | null }[]>).flatMap((cells) =>
+function cellsOf(roster: WeeklyRoster, deptId: number, write: Record<string, number | null> = {}) {
+  return Object.values(roster).flatMap((cells) =>
     cells.map((c) => ({ ...c, deptId, memberName: '随便写', shiftName: '随便写', shiftId: write[`${c.memberId}/${c.date}`] ?? c.shiftId })),
   )
 }
 
-const weekly = (memberId: number, deptId: number, date = MONDAY) => h.weeklyList(as(memberId, { query: { deptId: String(deptId), date } }))
+const weekly = (memberId: number, deptId: number, date = MONDAY) =>
+  send<WeeklyRoster>(memberId, `${MEMBER}memberSchedule/weekly/list/0`, { query: { deptId: String(deptId), date } })
 const save = (memberId: number, model: string, list: unknown[]) =>
-  h.saveModel(as(memberId, { params: { model }, body: { memberScheduleDtoList: list } }))
+  send(memberId, `${MEMBER}memberSchedule/model/${model}`, { body: { memberScheduleDtoList: list } })
+const wards = (memberId: number) => send<WardOption[]>(memberId, `${MEMBER}member/dept`)
 
 beforeEach(() => {
   w = build()
@@ -103,16 +118,16 @@ beforeEach(() => {
 afterEach(() => svc.close())
 
 describe('wards of the caller', () => {
-  it('are every ward for an administrator, hers for a head nurse and none for a nurse', () => {
-    expect(h.wardOptions(as(w.admin)).map((x) => x.label)).toEqual(['一病区', '二病区'])
-    expect(h.wardOptions(as(w.headA))).toEqual([{ id: w.wardA, label: '一病区' }])
-    expect(h.wardOptions(as(w.nurse))).toEqual([])
+  it('are every ward for an administrator, hers for a head nurse and none for a nurse', async () => {
+    expect((await ok(wards(w.admin))).map((x) => x.label)).toEqual(['一病区', '二病区'])
+    expect(await ok(wards(w.headA))).toEqual([{ id: w.wardA, label: '一病区' }])
+    expect(await ok(wards(w.nurse))).toEqual([])
   })
 })
 
 describe('the weekly list', () => {
-  it('lists an unwritten week as the ward’s open nurses, keyed by distinct names, Monday to Sunday', () => {
-    const roster = weekly(w.headA, w.wardA, '2026-03-05')
+  it('lists an unwritten week as the ward’s open nurses, keyed by distinct names, Monday to Sunday', async () => {
+    const roster = await ok(weekly(w.headA, w.wardA, '2026-03-05'))
     expect(Object.keys(roster)).toEqual(['护士长甲', '王丽', '张敏', '张敏（2）'])
     const first = roster['护士长甲']
     expect(first.map((c) => `${c.date}/${c.week}`)).toEqual([
@@ -131,25 +146,25 @@ describe('the weekly list', () => {
     ['a ward of another head nurse', () => weekly(w.headA, w.wardB)],
     ['a ward of another hospital', () => weekly(w.admin, w.wardC)],
     ['a nurse without a ward', () => weekly(w.nurse, w.wardB)],
-  ])('refuses %s', (_name, call) => {
-    refused(call, '无权管理该病区')
+  ])('refuses %s', async (_name, request) => {
+    await refused(request, '无权管理该病区')
   })
 
-  it('refuses a day that does not exist', () => {
-    refused(() => weekly(w.headA, w.wardA, '2026-02-30'), '日期格式不正确')
+  it('refuses a day that does not exist', async () => {
+    await refused(() => weekly(w.headA, w.wardA, '2026-02-30'), '日期格式不正确')
   })
 })
 
 describe('adding and removing nurses', () => {
   const put = (caller: number, memberId: number, deptId = w.wardA, date = MONDAY) =>
-    h.putMember(as(caller, { params: { memberId: String(memberId), deptId: String(deptId) }, query: { date } }))
+    send<WeeklyRoster>(caller, `${MEMBER}memberSchedule/put/${memberId}/${deptId}`, { query: { date }, body: {} })
   const remove = (caller: number, memberId: number, deptId = w.wardA) =>
-    h.deleteMember(as(caller, { params: { memberId: String(memberId), deptId: String(deptId) }, query: { date: MONDAY } }))
+    send(caller, `${MEMBER}memberSchedule/delete/${memberId}/${deptId}`, { query: { date: MONDAY }, body: {} })
 
-  it('adds a nurse of another ward and answers her row alone, then lists her in the week', () => {
-    const reply = put(w.headA, w.zhaoXue, w.wardA, '2026-03-04')
+  it('adds a nurse of another ward and answers her row alone, then lists her in the week', async () => {
+    const reply = await ok(put(w.headA, w.zhaoXue, w.wardA, '2026-03-04'))
     expect(Object.keys(reply)).toEqual(['赵雪'])
-    expect(Object.keys(weekly(w.headA, w.wardA))).toEqual(['护士长甲', '王丽', '张敏', '张敏（2）', '赵雪'])
+    expect(Object.keys(await ok(weekly(w.headA, w.wardA)))).toEqual(['护士长甲', '王丽', '张敏', '张敏（2）', '赵雪'])
   })
 
   it.each([
@@ -157,39 +172,39 @@ describe('adding and removing nurses', () => {
     ['a nurse of another hospital', () => put(w.headA, w.otherHospitalNurse), '该护士不存在'],
     ['an administrator', () => put(w.headA, w.admin), '该护士不存在'],
     ['a ward that is not hers', () => put(w.headB, w.wangLi), '无权管理该病区'],
-  ])('refuses %s', (_name, call, message) => {
-    refused(call, message)
+  ])('refuses %s', async (_name, request, message) => {
+    await refused(request, message)
   })
 
-  it('removes a nurse from the week, and refuses one who is not in it', () => {
-    remove(w.headA, w.wangLi)
-    expect(Object.keys(weekly(w.headA, w.wardA))).not.toContain('王丽')
-    refused(() => remove(w.headA, w.wangLi), '该护士不在本周排班中')
+  it('removes a nurse from the week, and refuses one who is not in it', async () => {
+    await ok(remove(w.headA, w.wangLi))
+    expect(Object.keys(await ok(weekly(w.headA, w.wardA)))).not.toContain('王丽')
+    await refused(() => remove(w.headA, w.wangLi), '该护士不在本周排班中')
   })
 })
 
 describe('saving and publishing a week', () => {
-  it('writes the shifts, takes names from ids and keeps the rows in table order', () => {
-    const roster = weekly(w.headA, w.wardA)
+  it('writes the shifts, takes names from ids and keeps the rows in table order', async () => {
+    const roster = await ok(weekly(w.headA, w.wardA))
     const cells = cellsOf(roster, w.wardA, { [`${w.wangLi}/2026-03-03`]: w.night, [`${w.headA}/2026-03-08`]: w.disabled })
     // Rows arrive in another order than the ward lists them.
     const reordered = [...cells.slice(7), ...cells.slice(0, 7)]
-    save(w.headA, 'DRAFT', reordered)
-    const after = weekly(w.headA, w.wardA)
+    await ok(save(w.headA, 'DRAFT', reordered))
+    const after = await ok(weekly(w.headA, w.wardA))
     expect(Object.keys(after)).toEqual(['王丽', '张敏', '张敏（2）', '护士长甲'])
     expect(after['王丽'][1]).toMatchObject({ memberName: '王丽', shiftId: w.night, shiftName: '夜班' })
     expect(after['王丽'][0]).toMatchObject({ memberName: null, shiftId: null, shiftName: null })
     expect(after['护士长甲'][6]).toMatchObject({ shiftName: '停用班' })
   })
 
-  it('publishes a draft, then refuses every further change to the week', () => {
-    const cells = cellsOf(weekly(w.headA, w.wardA), w.wardA, { [`${w.wangLi}/2026-03-02`]: w.day })
-    save(w.headA, 'DRAFT', cells)
-    save(w.headA, 'PUBLISH', cells)
-    refused(() => save(w.headA, 'DRAFT', cells), '已发布,无法修改')
-    refused(() => save(w.headA, 'PUBLISH', cells), '已发布,无法修改')
-    refused(
-      () => h.putMember(as(w.headA, { params: { memberId: String(w.zhaoXue), deptId: String(w.wardA) }, query: { date: MONDAY } })),
+  it('publishes a draft, then refuses every further change to the week', async () => {
+    const cells = cellsOf(await ok(weekly(w.headA, w.wardA)), w.wardA, { [`${w.wangLi}/2026-03-02`]: w.day })
+    await ok(save(w.headA, 'DRAFT', cells))
+    await ok(save(w.headA, 'PUBLISH', cells))
+    await refused(() => save(w.headA, 'DRAFT', cells), '已发布,无法修改')
+    await refused(() => save(w.headA, 'PUBLISH', cells), '已发布,无法修改')
+    await refused(
+      () => send(w.headA, `${MEMBER}memberSchedule/put/${w.zhaoXue}/${w.wardA}`, { query: { date: MONDAY }, body: {} }),
       '已发布,无法修改',
     )
   })
@@ -218,50 +233,53 @@ describe('saving and publishing a week', () => {
       '排班只能属于一个病区',
     ],
     ['an empty list', () => save(w.headA, 'DRAFT', []), '没有可保存的排班'],
-  ])('refuses %s and changes nothing', (_name, call, message) => {
-    const cells = cellsOf(weekly(w.headA, w.wardA), w.wardA, { [`${w.wangLi}/2026-03-02`]: w.day })
-    refused(() => call(cells), message)
+  ])('refuses %s and changes nothing', async (_name, request, message) => {
+    const cells = cellsOf(await ok(weekly(w.headA, w.wardA)), w.wardA, { [`${w.wangLi}/2026-03-02`]: w.day })
+    await refused(() => request(cells), message)
   })
 })
 
 describe('rotating a week', () => {
   const shiftWeek = (caller: number, target: number, template: number, deptId = w.wardA) =>
-    h.shiftWeek(as(caller, { params: { deptId: String(deptId) }, query: { target: String(target), template: String(template) } }))
+    send(caller, `${MEMBER}memberSchedule/shift/week/${deptId}`, { query: { target: String(target), template: String(template) }, body: {} })
 
-  it('copies the template onto the target, taking the moments in the hospital’s zone', () => {
-    save(w.headA, 'PUBLISH', cellsOf(weekly(w.headA, w.wardA), w.wardA, { [`${w.wangLi}/2026-03-08`]: w.night }))
+  it('copies the template onto the target, taking the moments in the hospital’s zone', async () => {
+    await ok(save(w.headA, 'PUBLISH', cellsOf(await ok(weekly(w.headA, w.wardA)), w.wardA, { [`${w.wangLi}/2026-03-08`]: w.night })))
     // Sunday 2026-03-08 17:00 UTC is Monday 01:00 in Shanghai: the week of 2026-03-09.
-    shiftWeek(w.headA, Date.UTC(2026, 2, 8, 17), Date.UTC(2026, 2, 3, 4))
-    const copied = weekly(w.headA, w.wardA, '2026-03-09')
+    await ok(shiftWeek(w.headA, Date.UTC(2026, 2, 8, 17), Date.UTC(2026, 2, 3, 4)))
+    const copied = await ok(weekly(w.headA, w.wardA, '2026-03-09'))
     expect(copied['王丽'][6]).toMatchObject({ date: '2026-03-15', shiftName: '夜班' })
-    refused(() => shiftWeek(w.headA, Date.UTC(2026, 2, 3), Date.UTC(2026, 2, 10)), '已发布,无法修改')
+    await refused(() => shiftWeek(w.headA, Date.UTC(2026, 2, 3), Date.UTC(2026, 2, 10)), '已发布,无法修改')
   })
 
   it.each([
     ['an empty template', () => shiftWeek(w.headA, Date.UTC(2026, 2, 10), Date.UTC(2026, 3, 1)), '模板周没有排班'],
     ['another ward', () => shiftWeek(w.headB, Date.UTC(2026, 2, 10), Date.UTC(2026, 2, 3)), '无权管理该病区'],
     ['a moment that is not a number', () => shiftWeek(w.headA, Number.NaN, Date.UTC(2026, 2, 3)), '目标周格式不正确'],
-  ])('refuses %s', (_name, call, message) => {
-    refused(call, message)
+  ])('refuses %s', async (_name, request, message) => {
+    await refused(request, message)
   })
 })
 
 describe('shift types, combined shifts and leave types', () => {
   const lots = [{ startTime: '当日 22:00', endTime: '次日 06:00' }]
   const newType = (caller: number, body: Record<string, unknown>) =>
-    h.saveShiftType(as(caller, { body: { name: '夜间班', shiftTimesLots: lots, style: '', deptId: w.wardA, save: 1, enable: 0, status: 1, ...body } }))
+    send(caller, `${MEMBER}memberShiftType/save`, {
+      body: { name: '夜间班', shiftTimesLots: lots, style: '', deptId: w.wardA, save: 1, enable: 0, status: 1, ...body },
+    })
+  const types = (caller: number, query?: Record<string, string>) => ok(send<ShiftTypeRecord[]>(caller, `${MEMBER}memberShiftType/list`, { query }))
 
-  it('lists the ward’s types, disabled ones too, or every type of the caller’s wards', () => {
-    newType(w.headA, {})
-    expect(h.shiftTypeList(as(w.headA, { query: { deptId: String(w.wardA) } })).map((t) => [t.name, t.enable])).toEqual([
+  it('lists the ward’s types, disabled ones too, or every type of the caller’s wards', async () => {
+    await ok(newType(w.headA, {}))
+    expect((await types(w.headA, { deptId: String(w.wardA) })).map((t) => [t.name, t.enable])).toEqual([
       ['白班', 1],
       ['夜班', 1],
       ['停用班', 0],
       ['夜间班', 0],
     ])
-    expect(h.shiftTypeList(as(w.admin)).map((t) => t.name)).toContain('乙白班')
-    expect(h.shiftTypeList(as(w.headB)).map((t) => t.name)).toEqual(['乙白班'])
-    expect(h.shiftTypeList(as(w.nurse))).toEqual([])
+    expect((await types(w.admin)).map((t) => t.name)).toContain('乙白班')
+    expect((await types(w.headB)).map((t) => t.name)).toEqual(['乙白班'])
+    expect(await types(w.nurse)).toEqual([])
   })
 
   it.each([
@@ -270,41 +288,43 @@ describe('shift types, combined shifts and leave types', () => {
     ['no time line', () => ({ shiftTimesLots: [] }), '工作时间不能为空'],
     ['a colour of its own', () => ({ style: '紫色' }), '颜色不正确'],
     ['a blank name', () => ({ name: '  ' }), '班种名称不能为空'],
-  ])('refuses a shift type with %s', (_name, body, message) => {
-    refused(() => newType(w.headA, body()), message)
+  ])('refuses a shift type with %s', async (_name, body, message) => {
+    await refused(() => newType(w.headA, body()), message)
   })
 
   const combined = (caller: number, ids: number[], deptId = w.wardA) =>
-    h.saveCombinedShift(as(caller, { body: { name: '组合', deptId, detailDtoList: ids.map((shiftTypeId, sequence) => ({ sequence, shiftTypeId })) } }))
+    send(caller, `${MEMBER}memberCombinedShiftType/save`, {
+      body: { name: '组合', deptId, detailDtoList: ids.map((shiftTypeId, sequence) => ({ sequence, shiftTypeId })) },
+    })
 
-  it('keeps a combined shift of two to seven of the ward’s types in sequence order', () => {
-    combined(w.headA, [w.night, w.day, w.night])
-    expect(h.combinedShiftList(as(w.headA, { query: { deptId: String(w.wardA) } }))[0].detailDtoList.map((d) => d.shiftName)).toEqual([
-      '夜班',
-      '白班',
-      '夜班',
-    ])
-    combined(w.headA, Array(7).fill(w.day))
+  it('keeps a combined shift of two to seven of the ward’s types in sequence order', async () => {
+    await ok(combined(w.headA, [w.night, w.day, w.night]))
+    const list = await ok(send<CombinedShiftRecord[]>(w.headA, `${MEMBER}memberCombinedShiftType/list`, { query: { deptId: String(w.wardA) } }))
+    expect(list[0].detailDtoList.map((d) => d.shiftName)).toEqual(['夜班', '白班', '夜班'])
+    await ok(combined(w.headA, Array(7).fill(w.day)))
   })
 
   it.each([
     ['one type', () => combined(w.headA, [w.day]), '请选择至少两个班种'],
     ['eight types', () => combined(w.headA, Array(8).fill(w.day)), '至多选择七个班种'],
     ['a type of another ward', () => combined(w.headA, [w.day, w.dayB]), '班种不属于该病区'],
-  ])('refuses a combined shift of %s', (_name, call, message) => {
-    refused(call, message)
+  ])('refuses a combined shift of %s', async (_name, request, message) => {
+    await refused(request, message)
   })
 
-  it('keeps a leave type from a roster keeper, not from a nurse', () => {
-    h.saveLeaveType(as(w.headA, { body: { name: '探亲假', remark: '' } }))
-    expect(h.leaveTypePage(as(w.nurse)).records.map((r) => r.name)).toEqual(['探亲假'])
-    refused(() => h.saveLeaveType(as(w.nurse, { body: { name: '假', remark: '' } })), '无权管理排班')
-    refused(() => h.saveLeaveType(as(w.headA, { body: { name: '长假', remark: '字'.repeat(171) } })), '备注不能超过170个字')
+  it('keeps a leave type from a roster keeper, not from a nurse', async () => {
+    const saveLeaveType = (caller: number, body: unknown) => send(caller, `${MEMBER}memberLeaveType/save`, { body })
+    await ok(saveLeaveType(w.headA, { name: '探亲假', remark: '' }))
+    const page = await ok(send<{ records: { name: string }[] }>(w.nurse, `${MEMBER}memberLeaveType/page`))
+    expect(page.records.map((r) => r.name)).toEqual(['探亲假'])
+    await refused(() => saveLeaveType(w.nurse, { name: '假', remark: '' }), '无权管理排班')
+    await refused(() => saveLeaveType(w.headA, { name: '长假', remark: '字'.repeat(171) }), '备注不能超过170个字')
   })
 })
 
 describe('the nurse search', () => {
-  const search = (input: unknown, caller = w.headA, tenant = 'H1') => h.searchMembers(as(caller, { query: { input } }, tenant))
+  const search = (input: string | undefined, caller = w.headA) =>
+    send<{ id: number; name: string }[]>(caller, '/system/sysDept/search', { query: input === undefined ? {} : { input } })
 
   it.each([
     ['a character several names share', '丽', ['王丽', '周_丽%']],
@@ -312,11 +332,11 @@ describe('the nurse search', () => {
     ['an underscore, as a plain character', '_', ['周_丽%']],
     ['a blank text', '  ', []],
     ['no text', undefined, []],
-  ])('with %s finds only those of the caller’s hospital', (_name, input, names) => {
-    expect(search(input).map((n) => n.name)).toEqual(names)
+  ])('with %s finds only those of the caller’s hospital', async (_name, input, names) => {
+    expect((await ok(search(input))).map((n) => n.name)).toEqual(names)
   })
 
-  it('is refused to a nurse who keeps no ward', () => {
-    refused(() => search('丽', w.nurse), '无权管理排班')
+  it('is refused to a nurse who keeps no ward', async () => {
+    await refused(() => search('丽', w.nurse), '无权管理排班')
   })
 })

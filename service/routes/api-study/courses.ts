@@ -15,12 +15,12 @@ export function isCourseFinished(row: MemberCourseRow): boolean {
 /** Service prefix "api/study/course/studyCourse/": the signed-in member's own course lists. */
 export function courseRoutes(app: FastifyInstance): void {
   app.get('/course/studyCourse/schedulelist', memberRoute((ctx) =>
-    studiedCourses(ctx.db, ctx.tenant, ctx.member.id).filter(isCourseInProgress),
+    studiedCourses(ctx.caller).filter(isCourseInProgress),
   ))
 
   app.get('/course/studyCourse/finishlist', memberRoute((ctx) =>
-    studiedCourses(ctx.db, ctx.tenant, ctx.member.id).filter(isCourseFinished),
+    studiedCourses(ctx.caller).filter(isCourseFinished),
   ))
 
-  app.get('/course/studyCourse/collectlist', memberRoute((ctx) => collectedCourses(ctx.db, ctx.tenant, ctx.member.id)))
+  app.get('/course/studyCourse/collectlist', memberRoute((ctx) => collectedCourses(ctx.caller)))
 }

@@ -4,5 +4,5 @@ import { examReminders } from '../../repositories/study.ts'
 
 /** The home page's exam reminders for the signed-in member. */
 export function examRemindRoutes(app: FastifyInstance): void {
-  app.get('/exam/studyExam/list/toRemind', memberRoute((ctx) => examReminders(ctx.db, ctx.tenant, ctx.member.id, ctx.now())))
+  app.get('/exam/studyExam/list/toRemind', memberRoute((ctx) => examReminders(ctx.caller)))
 }

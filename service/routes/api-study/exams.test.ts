@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { tableContents } from '../../db.ts'
 import { insertHospital, insertMember } from '../../test/builders.ts'
 import { addExamQuestion, insertBank, insertBankType, insertExam, insertExamRecord, insertQuestion, type ExamFields } from '../../test/examBuilders.ts'
 import { type TestService, call, makeService, sessionFor } from '../../test/helpers.ts'
@@ -186,6 +187,15 @@ describe('handing in', () => {
   it('needs a paper being taken', async () => {
     const { examId } = twoQuestionExam()
     expect((await submit(nurse, examId)).msg).toBe('没有正在进行的试卷，请重新开始考试')
+  })
+
+  it('keeps nothing of a hand-in refused for one unknown letter, the answers before it included', async () => {
+    const { examId, q1, q2 } = twoQuestionExam()
+    await get(`${EXAM}detail/${examId}`, nurse)
+    const before = tableContents(svc.db)
+    const reply = await submit(nurse, examId, { examQuestionDTOList: [{ id: q1, choiceAnswer: 'B' }, { id: q2, choiceAnswer: 'Z' }] })
+    expect(reply).toMatchObject({ code: 400, msg: '答案选项不存在' })
+    expect(tableContents(svc.db)).toEqual(before)
   })
 })
 

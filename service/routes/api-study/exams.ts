@@ -1,22 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
-import { type MemberContext, memberRoute } from '../../http.ts'
+import { type MemberContext, type Refusals, answered, memberRoute } from '../../http.ts'
 import * as exams from '../../repositories/exam.ts'
+import type { Outcome } from '../../repositories/outcome.ts'
 import { check, isPlainObject, v } from '../../validate.ts'
-
-/**
- * The exam and question-bank endpoints' work: check the input, call the repository, answer.
- * The member and her hospital always come from the sign-in, never from the body or the query.
- */
-export interface ExamContext {
-  db: Db
-  tenant: string
-  member: { id: number }
-  query: Record<string, unknown>
-  body: unknown
-  now(): number
-}
 
 const pageShape = {
   currentPage: v.optional(v.int({ label: '页码', min: 1, max: 100_000 }), 1),
@@ -28,36 +15,57 @@ export function pathId(value: unknown, label = 'id'): number {
   return check({ id: value }, { id: v.id({ label }) }).id
 }
 
-const who = (ctx: ExamContext) => [ctx.db, ctx.tenant, ctx.member.id] as const
+/** The member's words for each refusal of the exam repository. */
+export const examRefusals: Refusals<exams.ExamRefusal> = {
+  'no-exam': ['考试不存在', Code.notFound],
+  'exam-deleted': ['该考试已删除', Code.notFound],
+  'unknown-option': ['答案选项不存在', Code.badRequest],
+  'one-choice-only': ['单选题只能选择一个答案', Code.badRequest],
+  'not-started': ['考试还未开始', Code.conflict],
+  ended: ['考试已经结束', Code.conflict],
+  taken: ['您已参加过该考试', Code.conflict],
+  'no-attempts-left': ['考试次数已用完', Code.conflict],
+  'no-questions': ['该考试还没有试题', Code.conflict],
+  'no-unfinished-paper': ['没有未完成的试卷', Code.notFound],
+  'no-question': ['试题不存在', Code.notFound],
+  'no-open-paper': ['没有正在进行的试卷，请重新开始考试', Code.notFound],
+  'time-up': ['答题时间已到，请提交试卷', Code.conflict],
+  'no-paper': ['试卷不存在', Code.notFound],
+  'not-ended': ['考试尚未结束，不能删除', Code.conflict],
+  'no-bank': ['题库不存在', Code.notFound],
+  'bank-deleted': ['该题库已删除', Code.notFound],
+}
 
+const answer = <T>(outcome: Outcome<T, exams.ExamRefusal>): T => answered(outcome, examRefusals)
+
+/**
+ * The exam and question-bank endpoints' work: check the input, call the repository, answer.
+ * The member and her hospital always come from the sign-in, never from the body or the query.
+ */
 export const examHandlers = {
-  unfinish: (ctx: ExamContext, id: unknown) => exams.hasUnfinished(...who(ctx), pathId(id, '考试id')),
+  unfinish: (ctx: MemberContext, id: unknown) => answer(exams.hasUnfinished(ctx.caller, pathId(id, '考试id'))),
 
-  unfinishDel: (ctx: ExamContext, id: unknown) => {
-    exams.discardUnfinished(...who(ctx), pathId(id, '考试id'))
-    return null
-  },
+  unfinishDel: (ctx: MemberContext, id: unknown) => answer(exams.discardUnfinished(ctx.caller, pathId(id, '考试id'))),
 
-  basicInfo: (ctx: ExamContext, id: unknown) => exams.examBasicInfo(...who(ctx), pathId(id, '考试id')),
+  basicInfo: (ctx: MemberContext, id: unknown) => answer(exams.examBasicInfo(ctx.caller, pathId(id, '考试id'))),
 
-  detail: (ctx: ExamContext, id: unknown) => exams.startPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+  detail: (ctx: MemberContext, id: unknown) => answer(exams.startPaper(ctx.caller, pathId(id, '考试id'))),
 
-  unfinishDetail: (ctx: ExamContext, id: unknown) => exams.unfinishedPaper(...who(ctx), pathId(id, '考试id'), ctx.now()),
+  unfinishDetail: (ctx: MemberContext, id: unknown) => answer(exams.unfinishedPaper(ctx.caller, pathId(id, '考试id'))),
 
-  memberExamInfo: (ctx: ExamContext, recordId: unknown) =>
-    exams.finishedPaper(...who(ctx), pathId(recordId, '试卷id'), ctx.now()),
+  memberExamInfo: (ctx: MemberContext, recordId: unknown) =>
+    answer(exams.finishedPaper(ctx.caller, pathId(recordId, '试卷id'))),
 
-  saveOneQuestion: (ctx: ExamContext) => {
+  saveOneQuestion: (ctx: MemberContext) => {
     const body = check(ctx.body, {
       id: v.id({ label: '试题id' }),
       examId: v.id({ label: '考试id' }),
       choiceAnswer: v.optional(v.text({ label: '答案', max: 20 }), ''),
     })
-    exams.saveOneAnswer(...who(ctx), { examId: body.examId, examQuestionId: body.id, choiceAnswer: body.choiceAnswer }, ctx.now())
-    return null
+    return answer(exams.saveOneAnswer(ctx.caller, { examId: body.examId, examQuestionId: body.id, choiceAnswer: body.choiceAnswer }))
   },
 
-  saveMemberExam: (ctx: ExamContext) => {
+  saveMemberExam: (ctx: MemberContext) => {
     const body = check(ctx.body, {
       examId: v.id({ label: '考试id' }),
       timeConsuming: v.optional(v.int({ label: '答题用时', min: 0 }), 0),
@@ -71,31 +79,30 @@ export const examHandlers = {
       if (typeof choice !== 'string') throw fail('答案格式不正确', Code.badRequest)
       return [{ examQuestionId: id, choiceAnswer: choice }]
     })
-    return exams.submitPaper(...who(ctx), { examId: body.examId, secondsUsed: body.timeConsuming, answers }, ctx.now())
+    return answer(exams.submitPaper(ctx.caller, { examId: body.examId, secondsUsed: body.timeConsuming, answers }))
   },
 
-  page: (ctx: ExamContext, kind: exams.ExamListKind) => exams.examPage(...who(ctx), kind, check(ctx.query, pageShape), ctx.now()),
+  page: (ctx: MemberContext, kind: exams.ExamListKind) => exams.examPage(ctx.caller, kind, check(ctx.query, pageShape)),
 
-  isDelete: (ctx: ExamContext) => {
+  isDelete: (ctx: MemberContext) => {
     const { id } = check(ctx.query, { id: v.id({ label: '考试id' }) })
-    exams.hideEndedExam(...who(ctx), id, ctx.now())
-    return null
+    return answer(exams.hideEndedExam(ctx.caller, id))
   },
 
-  bankCategory: (ctx: ExamContext, id?: unknown) => {
+  bankCategory: (ctx: MemberContext, id?: unknown) => {
     check(ctx.query, pageShape)
     return exams.bankCategories(ctx.db, ctx.tenant, id === undefined ? 0 : pathId(id, '分类id'))
   },
 
-  bankPage: (ctx: ExamContext) => {
+  bankPage: (ctx: MemberContext) => {
     const query = check(ctx.query, { ...pageShape, qbtypeId: v.id({ label: '分类id' }) })
     return exams.bankPage(ctx.db, ctx.tenant, query.qbtypeId, query)
   },
 
-  questionList: (ctx: ExamContext, bankId: unknown) => exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id')),
+  questionList: (ctx: MemberContext, bankId: unknown) => answer(exams.bankQuestions(ctx.db, ctx.tenant, pathId(bankId, '题库id'))),
 }
 
-const param = (ctx: MemberContext): unknown => (ctx.request.params as { id?: unknown }).id
+const param = (ctx: MemberContext): unknown => ctx.params.id
 
 /**
  * "api/study/exam/…": starting, answering and handing in papers, the member's exam lists, question

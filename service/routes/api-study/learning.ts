@@ -61,7 +61,7 @@ export function learningRoutes(app: FastifyInstance): void {
   app.get('/course/studyCourse/info', memberRoute((ctx) => {
     const q = check(ctx.query, { id: v.id({ label: '课程' }) })
     planOf(ctx.db, ctx.tenant, ctx.query.planId)
-    const course = courseInfo(ctx.db, ctx.tenant, ctx.member.id, q.id)
+    const course = courseInfo(ctx.caller, q.id)
     if (!course) throw fail('课程不存在', Code.notFound)
     return course
   }))
@@ -76,14 +76,14 @@ export function learningRoutes(app: FastifyInstance): void {
     const body = check(ctx.body, { courseId: v.id({ label: '课程' }) })
     const planId = planOf(ctx.db, ctx.tenant, (ctx.body as Record<string, unknown>).planId)
     if (!courseExists(ctx.db, ctx.tenant, body.courseId)) throw fail('课程不存在', Code.notFound)
-    bindCourse(ctx.db, ctx.tenant, ctx.member.id, body.courseId, planId, ctx.now())
+    bindCourse(ctx.caller, body.courseId, planId)
     return null
   }))
 
   app.post('/course/studyCourseLog/info', memberRoute((ctx) => {
     const body = check(ctx.body, place)
     const planId = planOf(ctx.db, ctx.tenant, (ctx.body as Record<string, unknown>).planId)
-    const record = openCourseware(ctx.db, ctx.tenant, ctx.member.id, body, planId, ctx.now())
+    const record = openCourseware(ctx.caller, body, planId)
     if (!record) throw fail('课件不存在', Code.notFound)
     return record
   }))
@@ -95,7 +95,7 @@ export function learningRoutes(app: FastifyInstance): void {
       studyTime: v.int({ label: '学习时长', min: 0, max: MAX_STUDY_SECONDS }),
     })
     planOf(ctx.db, ctx.tenant, (ctx.body as Record<string, unknown>).planId)
-    const result = editCoursewareLog(ctx.db, ctx.tenant, ctx.member.id, { ...body, logId: body.id }, ctx.now())
+    const result = editCoursewareLog(ctx.caller, { ...body, logId: body.id })
     if (result === 'notFound') throw fail('学习记录与课件不符', Code.forbidden)
     return null
   }))

@@ -10,9 +10,8 @@ export function videoQuestionRoutes(app: FastifyInstance): void {
   app.get<{ Params: { coursewareId: string; planId: string } }>(
     '/exam/studyExam/h5-detail/:coursewareId/:planId',
     memberRoute((ctx) => {
-      const params = ctx.request.params as { coursewareId: string; planId: string }
-      const { coursewareId } = check(params, { coursewareId: v.id({ label: '课件' }) })
-      planOf(ctx.db, ctx.tenant, params.planId)
+      const { coursewareId } = check(ctx.params, { coursewareId: v.id({ label: '课件' }) })
+      planOf(ctx.db, ctx.tenant, ctx.params.planId)
       if (!coursewareOfTenant(ctx.db, ctx.tenant, coursewareId)) throw fail('课件不存在', Code.notFound)
       return videoQuestions(ctx.db, ctx.tenant, coursewareId)
     }),
@@ -25,13 +24,7 @@ export function videoQuestionRoutes(app: FastifyInstance): void {
       choiceAnswer: v.oneOf(['A', 'B', 'C', 'D', 'E', 'F'] as const, { message: '请选择一个选项' }),
     })
     const planId = planOf(ctx.db, ctx.tenant, (ctx.body as Record<string, unknown>).planId)
-    const answer = saveVideoAnswer(
-      ctx.db,
-      ctx.tenant,
-      ctx.member.id,
-      { questionId: body.id, videoId: body.videoId, choice: body.choiceAnswer, planId },
-      ctx.now(),
-    )
+    const answer = saveVideoAnswer(ctx.caller, { questionId: body.id, videoId: body.videoId, choice: body.choiceAnswer, planId })
     if (!answer) throw fail('题目不存在', Code.notFound)
     return answer.right ? '回答正确' : `回答错误，正确答案：${answer.rightLetter}`
   }))

@@ -33,7 +33,7 @@ export function feedbackRoutes(app: FastifyInstance): void {
       typeId: feedbackType(types),
       contactWay: v.optional(v.text({ label: '联系方式', max: FEEDBACK_CONTACT_MAX }), ''),
     })
-    if (memberFeedbackSince(ctx.db, ctx.tenant, ctx.member.id, ctx.now() - FEEDBACK_WINDOW_MS) >= FEEDBACK_PER_WINDOW) {
+    if (memberFeedbackSince(ctx.caller, ctx.now() - FEEDBACK_WINDOW_MS) >= FEEDBACK_PER_WINDOW) {
       throw fail('反馈提交过于频繁，请稍后再试', Code.tooMany)
     }
     insertFeedback(ctx.db, { tenant: ctx.tenant, memberId: ctx.member.id, ...body, now: ctx.now() })

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { Code, fail } from '../../envelope.ts'
-import { publicRoute } from '../../http.ts'
+import { memberRoute, publicRoute } from '../../http.ts'
 import { allDepts } from '../../repositories/checklist.ts'
+import { listWards } from '../../repositories/schedule.ts'
 import { isTenant } from '../../repositories/tenants.ts'
-import { rosterRoute } from '../api-member/schedule.ts'
-import { lowWards } from '../api-member/rosterHandlers.ts'
 
 /**
  * "api/system/sysDept/…":
@@ -21,5 +20,5 @@ export function sysDeptRoutes(app: FastifyInstance): void {
     if (!tenant || !isTenant(ctx.db, tenant)) throw fail('请先选择医院', Code.badRequest)
     return allDepts(ctx.db, tenant)
   }))
-  app.get('/sysDept/low', rosterRoute(lowWards))
+  app.get('/sysDept/low', memberRoute((ctx) => listWards(ctx.db, ctx.tenant)))
 }

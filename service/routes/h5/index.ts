@@ -10,19 +10,19 @@ function h5IndexRoutes(app: FastifyInstance): void {
   app.get('/index/list', memberRoute((ctx) => {
     const { userId } = check(ctx.query, { userId: v.id({ label: '用户编号' }) })
     if (userId !== ctx.member.id) throw fail('只能查看本人的项目', Code.forbidden)
-    return memberProjects(ctx.db, ctx.tenant, ctx.member.id, ctx.now(), ctx.env.publicUrl())
+    return memberProjects(ctx.caller, ctx.env.publicUrl())
   }))
 
   app.get('/index/selectExamByTrainPlanId', memberRoute((ctx) => {
     const { trainPlanId } = check(ctx.query, { trainPlanId: v.id({ label: '计划编号' }) })
-    const exams = trainPlanExams(ctx.db, ctx.tenant, ctx.member.id, trainPlanId)
+    const exams = trainPlanExams(ctx.caller, trainPlanId)
     if (!exams) throw fail('无权查看该计划', Code.forbidden)
     return exams
   }))
 
   app.get('/index/selectFormMainByCheckId', memberRoute((ctx) => {
     const { checkId } = check(ctx.query, { checkId: v.id({ label: '表单编号' }) })
-    const form = memberFormMain(ctx.db, ctx.tenant, ctx.member.id, checkId)
+    const form = memberFormMain(ctx.caller, checkId)
     if (!form) throw fail('无权查看该表单', Code.forbidden)
     return form
   }))

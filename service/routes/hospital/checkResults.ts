@@ -152,7 +152,7 @@ function saveEntry(ctx: MemberContext, newKind: FillingKind): { id: number } {
   }
   // A new filling: its plan is the one this first entry names, and the member must take part in it.
   if (keys.zhikongPlanId === undefined) throw fail('质控计划不能为空', Code.badRequest)
-  if (!memberZhikongPlan(ctx.db, ctx.tenant, ctx.member.id, keys.zhikongPlanId)) throw fail('没有参与该质控计划', Code.forbidden)
+  if (!memberZhikongPlan(ctx.caller, keys.zhikongPlanId)) throw fail('没有参与该质控计划', Code.forbidden)
   const reviewerId = fields.memberId ?? firstAdministrator(ctx.db, ctx.tenant, ctx.member.id)
   const id = addEntry(
     ctx.db,

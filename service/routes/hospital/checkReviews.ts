@@ -19,7 +19,7 @@ export function checkReviewRoutes(app: FastifyInstance): void {
       aduitStatus: v.oneOf(['0', '1'] as const, { label: '列表', message: '列表不正确' }),
     })
     if (q.memberId !== ctx.member.id) throw fail('只能查看本人的审批', Code.forbidden)
-    return reviewInbox(ctx.db, ctx.tenant, ctx.member.id, q.aduitStatus === '0' ? 0 : 1)
+    return reviewInbox(ctx.caller, q.aduitStatus === '0' ? 0 : 1)
   }))
 
   app.post('/hospitalCheckResult/edit', memberRoute((ctx) => {

@@ -12,13 +12,13 @@ export function planRoutes(app: FastifyInstance): void {
       zhikongPlanId: v.id({ label: '计划编号' }),
     })
     if (userId !== ctx.member.id) throw fail('只能查看本人的记录', Code.forbidden)
-    if (!isOwnPlan(ctx.db, ctx.tenant, ctx.member.id, zhikongPlanId)) throw fail('无权查看该计划', Code.forbidden)
-    return memberRecordGroups(ctx.db, ctx.tenant, ctx.member.id, zhikongPlanId)
+    if (!isOwnPlan(ctx.caller, zhikongPlanId)) throw fail('无权查看该计划', Code.forbidden)
+    return memberRecordGroups(ctx.caller, zhikongPlanId)
   }))
 
   app.get<{ Params: { planId: string } }>('/video/statistics/videoOver/:planId', memberRoute((ctx) => {
-    const { planId } = check(ctx.request.params, { planId: v.id({ label: '计划编号' }) })
-    const finished = planVideosFinished(ctx.db, ctx.tenant, ctx.member.id, planId)
+    const { planId } = check(ctx.params, { planId: v.id({ label: '计划编号' }) })
+    const finished = planVideosFinished(ctx.caller, planId)
     if (finished === null) throw fail('无权查看该计划', Code.forbidden)
     return finished
   }))

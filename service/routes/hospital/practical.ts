@@ -77,7 +77,7 @@ export function practicalRoutes(app: FastifyInstance): void {
   app.get('/hospitalSckhRecharge/getKaoHeRechargeByHospitalPlan', memberRoute((ctx) => {
     const q = check(ctx.query, { planId: planIdRule, teacherId: v.id({ label: '考官', message: '考官不正确' }) })
     if (q.teacherId !== ctx.member.id) throw fail('只能查看本人的考核记录', Code.forbidden)
-    return teacherSheets(ctx.db, ctx.tenant, q.planId, ctx.member.id)
+    return teacherSheets(ctx.caller, q.planId)
   }))
 
   app.get('/hospitalSckhRecharge/infoByCheckId', memberRoute((ctx) => {

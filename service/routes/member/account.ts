@@ -10,7 +10,7 @@ export function accountRoutes(app: FastifyInstance): void {
   app.get('/member/deleteMemberById', memberRoute((ctx) => {
     const { id } = check(ctx.query, { id: v.id({ label: '成员编号', message: '成员编号不正确' }) })
     if (id !== ctx.member.id) throw fail('只能注销本人的账号', Code.forbidden)
-    closeAccount(ctx.db, ctx.tenant, ctx.member.id, ctx.now())
+    closeAccount(ctx.caller)
     return null
   }))
 }

@@ -12,7 +12,7 @@ export function planStatisticsRoutes(app: FastifyInstance): void {
   app.get('/memberPlanStatistics/credit', memberRoute((ctx) => {
     const { memberId } = check(ctx.query, { memberId: v.id({ label: '成员编号' }) })
     if (memberId !== ctx.member.id) throw fail('只能查看本人的学分', Code.forbidden)
-    return memberCredit(ctx.db, ctx.tenant, ctx.member.id)
+    return memberCredit(ctx.caller)
   }))
 
   app.get('/memberPlanStatistics/ranklist', memberRoute((ctx) => {
