@@ -1,9 +1,9 @@
 // `npm start`: builds the client when needed, then runs the service with the built client at "/" and
 // the API under "/api/", its database under data/ and the SMS codes in a development outbox.
 import path from 'node:path'
-import { buildApp } from '../service/app.ts'
 import { demoSignIns } from '../service/demo.ts'
 import { ServiceFailure } from '../service/envelope.ts'
+import { serviceApp } from '../service/serve.ts'
 import { DEMO_OUTBOX_NAME, readSettings } from '../service/settings.ts'
 import { distDir, ensureClientBuild } from './client-build.ts'
 import { columns, padEnd } from './terminal.ts'
@@ -25,34 +25,13 @@ async function main(): Promise<void> {
   const settings = readSettings()
   await ensureClientBuild()
 
-  const app = buildApp({
-    dbFile: settings.dbFile,
-    dataDir: settings.dataDir,
-    outboxFile: settings.outboxFile,
-    accessTtl: settings.accessTtl,
-    refreshTtl: settings.refreshTtl,
-    staticDir: distDir,
-    publicUrl: settings.publicUrl,
-    sessionMaxTtl: settings.sessionMaxTtl,
-    requestTimeoutMs: settings.requestTimeout * 1000,
-    smsQuota: settings.sms,
-    smsKeyFile: settings.smsKeyFile,
-    logger: false,
-  })
+  const app = serviceApp(settings, { staticDir: distDir, logger: false })
   // Keep the terminal readable: no request log, only the failures that are the service's own faults.
   app.addHook('onError', async (request, _reply, err) => {
     const status = (err as { statusCode?: number }).statusCode
     if (err instanceof ServiceFailure || (status !== undefined && status < 500)) return
     console.error(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} failed:`, err)
   })
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      )
-    })
-  }
   try {
     await app.listen({ port: settings.port, host: settings.host })
   } catch (err) {

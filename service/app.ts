@@ -1,10 +1,7 @@
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import type { AddressInfo } from 'node:net'
 import {
   DEFAULT_ACCESS_TTL,
@@ -16,10 +13,13 @@ import {
   type SmsQuota,
 } from './settings.ts'
 import { type Clock, systemClock } from './clock.ts'
-import { type Db, openDatabase, refreshStatistics } from './db.ts'
+import type { Db } from './db.ts'
 import type { ServiceEnv } from './http.ts'
 import authPlugin from './plugins/auth.ts'
+import databasePlugin, { type ServiceData, openServiceData } from './plugins/database.ts'
 import envelopePlugin from './plugins/envelope.ts'
+import securityHeadersPlugin from './plugins/securityHeaders.ts'
+import staticFilesPlugin from './plugins/staticFiles.ts'
 import apiHospital from './routes/api-hospital/index.ts'
 import apiMember from './routes/api-member/index.ts'
 import apiSendCode from './routes/api-sendCode/index.ts'
@@ -32,14 +32,10 @@ import member from './routes/member/index.ts'
 import memberLogin from './routes/memberLogin/index.ts'
 import system from './routes/system/index.ts'
 import study from './routes/study/index.ts'
-import { seedDatabase } from './seed/index.ts'
 import { MAX_UPLOAD_BYTES } from './uploads.ts'
-import { registerPackageRoutes } from './appPackage.ts'
-import { registerPlanFiles } from './planFiles.ts'
 import { SMS_RESEND_MS } from './sms.ts'
 import { loadSecretKey } from './secrets.ts'
 import { Throttle } from './throttle.ts'
-import { clientSecurityHeaders, clientStaticOptions, isClientPath } from './clientFiles.ts'
 
 export interface BuildOptions {
   /** the SQLite file, or ':memory:' (tests) */
@@ -117,22 +113,40 @@ export const routeFolders = {
   study: ['/api/study', study],
 } as const satisfies Record<string, readonly [string, FastifyPluginAsync]>
 
-export function buildApp(opts: BuildOptions): FastifyInstance {
-  const memory = opts.dbFile === ':memory:'
-  const ownDataDir = !opts.dataDir && memory ? fs.mkdtempSync(path.join(os.tmpdir(), 'wardeno-')) : null
-  const dataDir = path.resolve(opts.dataDir ?? ownDataDir ?? path.dirname(opts.dbFile))
-  const uploadsDir = path.join(dataDir, 'uploads')
-  // The data folder (database, uploads, the SMS key) is the service user's alone.
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 })
-  fs.chmodSync(dataDir, 0o700)
-  fs.mkdirSync(uploadsDir, { recursive: true })
-
-  const { db, fresh } = openDatabase(opts.dbFile)
-  const now = opts.now ?? systemClock
-  if (fresh && opts.seed !== false) {
-    seedDatabase(db, now())
-    refreshStatistics(db)
+/** The settings every handler reads (`ctx.env`). */
+function serviceEnv(app: FastifyInstance, opts: BuildOptions, now: Clock, data: ServiceData): ServiceEnv {
+  return {
+    now,
+    ttl: {
+      accessTtl: opts.accessTtl ?? DEFAULT_ACCESS_TTL,
+      refreshTtl: opts.refreshTtl ?? DEFAULT_REFRESH_TTL,
+      sessionMaxTtl: opts.sessionMaxTtl ?? DEFAULT_SESSION_MAX_TTL,
+    },
+    outboxFile: opts.outboxFile ?? null,
+    smsResendMs: opts.smsResendMs ?? SMS_RESEND_MS,
+    smsQuota: { ...DEFAULT_SMS_QUOTA, ...opts.smsQuota },
+    smsKey: loadSecretKey(opts.smsKeyFile ?? path.join(data.dataDir, SMS_KEY_FILE_NAME)),
+    signInThrottle: new Throttle(SIGN_IN_PER_MINUTE, 60_000),
+    publicUrl: () => opts.publicUrl ?? listeningOrigin(app),
+    dataDir: data.dataDir,
+    uploadsDir: data.uploadsDir,
   }
+}
+
+/** An empty JSON body counts as no body; the rest is Fastify's own parser (with its prototype-poisoning guard). */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    return parseJson(request, text, done)
+  })
+}
+
+export function buildApp(opts: BuildOptions): FastifyInstance {
+  const now = opts.now ?? systemClock
+  const data = openServiceData({ dbFile: opts.dbFile, dataDir: opts.dataDir, seed: opts.seed, now })
 
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT * 1000
   const app = Fastify({
@@ -147,67 +161,16 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     // The client joins its base address and a path by plain concatenation ("/api//memberLogin/codeLogin").
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   })
-  const env: ServiceEnv = {
-    now,
-    ttl: {
-      accessTtl: opts.accessTtl ?? DEFAULT_ACCESS_TTL,
-      refreshTtl: opts.refreshTtl ?? DEFAULT_REFRESH_TTL,
-      sessionMaxTtl: opts.sessionMaxTtl ?? DEFAULT_SESSION_MAX_TTL,
-    },
-    outboxFile: opts.outboxFile ?? null,
-    smsResendMs: opts.smsResendMs ?? SMS_RESEND_MS,
-    smsQuota: { ...DEFAULT_SMS_QUOTA, ...opts.smsQuota },
-    smsKey: loadSecretKey(opts.smsKeyFile ?? path.join(dataDir, SMS_KEY_FILE_NAME)),
-    signInThrottle: new Throttle(SIGN_IN_PER_MINUTE, 60_000),
-    publicUrl: () => opts.publicUrl ?? listeningOrigin(app),
-    dataDir,
-    uploadsDir,
-  }
-  app.decorate('db', db)
+  const env = serviceEnv(app, opts, now, data)
+  // Decorated as the app is built, before its plugins load: see openServiceData.
+  app.decorate('db', data.db)
   app.decorate('serviceEnv', env)
-  app.addHook('onClose', async () => {
-    db.close()
-    if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true })
-  })
 
-  // An empty JSON body counts as no body; the rest is Fastify's own parser (with its prototype-poisoning guard).
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8')
-    if (text.trim() === '') return done(null, undefined)
-    return parseJson(request, text, done)
-  })
-
+  app.register(databasePlugin, { data })
+  app.register(securityHeadersPlugin, { publicUrl: env.publicUrl })
+  acceptEmptyJson(app)
   app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
-
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('X-Frame-Options', 'DENY')
-    reply.header('Referrer-Policy', 'no-referrer')
-    if (isClientPath(request.url)) reply.headers(clientSecurityHeaders(env.publicUrl()))
-  })
-
-  // Uploaded pictures, under names of our own; never rendered as anything but a picture.
-  app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/images/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    setHeaders(res) {
-      res.setHeader('X-Content-Type-Options', 'nosniff')
-      res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-    },
-  })
-  // The app's install packages (stand-in files made on demand in the data folder).
-  registerPackageRoutes(app, db, dataDir)
-  // Attachments of training plans.
-  registerPlanFiles(app, db)
-  if (opts.staticDir) {
-    app.register(fastifyStatic, clientStaticOptions(path.resolve(opts.staticDir)))
-  }
-
+  app.register(staticFilesPlugin, { db: data.db, dataDir: data.dataDir, uploadsDir: data.uploadsDir, clientDir: opts.staticDir ?? null })
   // The API's JSON answers go brotli or gzip as the client takes them. Registered after the file
   // routes, so only the routes below get it: the client's own files are compressed at build time
   // (the static plugin sends those copies), pictures and packages need nothing. Request bodies are

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { expireMemberAccess, revokeMemberSessions, tokenFromHeader } from './auth.ts'
+import { tokenFromHeader } from './auth.ts'
+import { expireMemberAccess, revokeMemberSessions } from './repositories/sessions.ts'
 import { insertHospital } from './test/builders.ts'
 import { type TestService, call, lastCode, makeService, md5, sessionFor, signIn } from './test/helpers.ts'
 

@@ -1,5 +1,18 @@
 import type { Db } from './db.ts'
-import type { MemberRow } from './repositories/members.ts'
+import { type MemberRow, findMember } from './repositories/members.ts'
+import {
+  type SessionRow,
+  accessTokenSession,
+  capOtherAccessTokens,
+  findRefreshToken,
+  findSession,
+  insertSession,
+  insertTokenPair,
+  markRotated,
+  pruneTokens,
+  revokeMemberSessions,
+  revokeSession,
+} from './repositories/sessions.ts'
 import { openWith, randomToken, sealWith, sha256Hex } from './secrets.ts'
 
 /**
@@ -7,7 +20,7 @@ import { openWith, randomToken, sealWith, sha256Hex } from './secrets.ts'
  * only their SHA-256 hashes. A session has many access tokens over its life (each refresh adds one)
  * and a chain of refresh tokens, of which only the newest is current. A rotated refresh token used
  * after its grace period means it was copied: the session ends. A session ends `sessionMaxTtl`
- * after its sign-in however often it refreshes.
+ * after its sign-in however often it refreshes. Their SQL is in repositories/sessions.ts.
  */
 
 export interface TokenPair {
@@ -22,24 +35,6 @@ export interface TokenLifetimes {
   refreshTtl: number
   /** seconds a session lasts at most from its sign-in, however often it refreshes */
   sessionMaxTtl: number
-}
-
-export interface SessionRow {
-  id: number
-  tenant_code: string
-  member_id: number
-  created_at: number
-  revoked_at: number | null
-}
-
-interface RefreshRow {
-  token_hash: string
-  session_id: number
-  tenant_code: string
-  created_at: number
-  expires_at: number
-  rotated_at: number | null
-  next_pair: string | null
 }
 
 /**
@@ -63,32 +58,26 @@ export function tokenFromHeader(header: string | string[] | undefined): string |
 
 function insertPair(db: Db, session: Pick<SessionRow, 'id' | 'tenant_code'>, now: number, ttl: TokenLifetimes): TokenPair {
   const pair = { accessToken: randomToken(), refreshToken: randomToken() }
-  db.prepare(
-    'INSERT INTO auth_access_token (token_hash, session_id, tenant_code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256Hex(pair.accessToken), session.id, session.tenant_code, now, now + ttl.accessTtl * 1000)
-  db.prepare(
-    'INSERT INTO auth_refresh_token (token_hash, session_id, tenant_code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256Hex(pair.refreshToken), session.id, session.tenant_code, now, now + ttl.refreshTtl * 1000)
+  insertTokenPair(
+    db,
+    session,
+    { access: sha256Hex(pair.accessToken), refresh: sha256Hex(pair.refreshToken) },
+    now,
+    { access: now + ttl.accessTtl * 1000, refresh: now + ttl.refreshTtl * 1000 },
+  )
   return pair
 }
 
 /** Drops tokens nobody can use any more. Expired access tokens are kept a while so they answer "expired". */
 function prune(db: Db, now: number, ttl: TokenLifetimes): void {
-  db.prepare('DELETE FROM auth_access_token WHERE expires_at < ?').run(now - ttl.refreshTtl * 1000)
-  db.prepare('DELETE FROM auth_refresh_token WHERE expires_at < ?').run(now)
-  db.prepare('UPDATE auth_refresh_token SET next_pair = NULL WHERE rotated_at < ? AND next_pair IS NOT NULL').run(
-    now - REFRESH_GRACE_MS,
-  )
+  pruneTokens(db, { accessBefore: now - ttl.refreshTtl * 1000, refreshBefore: now, rotatedBefore: now - REFRESH_GRACE_MS })
 }
 
 /** Starts a session for a member and answers its first token pair. */
 export function issueSession(db: Db, tenant: string, memberId: number, now: number, ttl: TokenLifetimes): TokenPair {
   return db.transaction(() => {
     prune(db, now, ttl)
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO auth_session (tenant_code, member_id, created_at) VALUES (?, ?, ?)')
-      .run(tenant, memberId, now)
-    return insertPair(db, { id: Number(lastInsertRowid), tenant_code: tenant }, now, ttl)
+    return insertPair(db, { id: insertSession(db, tenant, memberId, now), tenant_code: tenant }, now, ttl)
   })()
 }
 
@@ -106,17 +95,9 @@ export const ACCEPTED = 1
  */
 export function checkAccessToken(db: Db, raw: string | null, now: number, ttl: TokenLifetimes): AccessCheck {
   if (!raw) return { state: 'invalid' }
-  const row = db
-    .prepare(
-      `SELECT t.expires_at, s.id, s.tenant_code, s.member_id, s.created_at, s.revoked_at
-         FROM auth_access_token t JOIN auth_session s ON s.id = t.session_id
-        WHERE t.token_hash = ?`,
-    )
-    .get(sha256Hex(raw)) as (SessionRow & { expires_at: number }) | undefined
+  const row = accessTokenSession(db, sha256Hex(raw))
   if (!row || row.revoked_at !== null || sessionOver(row, now, ttl)) return { state: 'invalid' }
-  const member = db.prepare('SELECT * FROM member WHERE id = ? AND tenant_code = ?').get(row.member_id, row.tenant_code) as
-    | MemberRow
-    | undefined
+  const member = findMember(db, row.tenant_code, row.member_id)
   if (!member) return { state: 'invalid' }
   if (member.accept_status !== ACCEPTED) {
     // The hospital has not accepted her (or no longer does): her sign-ins end here.
@@ -139,16 +120,9 @@ function sessionOver(session: Pick<SessionRow, 'created_at'>, now: number, ttl: 
 }
 
 function liveSession(db: Db, sessionId: number, now: number, ttl: TokenLifetimes): SessionRow | undefined {
-  const session = db.prepare('SELECT * FROM auth_session WHERE id = ?').get(sessionId) as SessionRow | undefined
+  const session = findSession(db, sessionId)
   if (!session || session.revoked_at !== null || sessionOver(session, now, ttl)) return undefined
-  const member = db
-    .prepare('SELECT 1 FROM member WHERE id = ? AND tenant_code = ? AND accept_status = ?')
-    .get(session.member_id, session.tenant_code, ACCEPTED)
-  return member ? session : undefined
-}
-
-function findRefresh(db: Db, raw: string): RefreshRow | undefined {
-  return db.prepare('SELECT * FROM auth_refresh_token WHERE token_hash = ?').get(sha256Hex(raw)) as RefreshRow | undefined
+  return findMember(db, session.tenant_code, session.member_id)?.accept_status === ACCEPTED ? session : undefined
 }
 
 function openPair(secret: string, sealed: string | null): TokenPair | null {
@@ -168,7 +142,7 @@ function openPair(secret: string, sealed: string | null): TokenPair | null {
 export function refreshTokens(db: Db, raw: string | null, now: number, ttl: TokenLifetimes): TokenPair | null {
   if (!raw) return null
   return db.transaction((): TokenPair | null => {
-    const row = findRefresh(db, raw)
+    const row = findRefreshToken(db, sha256Hex(raw))
     if (!row || row.expires_at <= now) return null
     const session = liveSession(db, row.session_id, now, ttl)
     if (!session) return null
@@ -176,64 +150,24 @@ export function refreshTokens(db: Db, raw: string | null, now: number, ttl: Toke
     if (row.rotated_at === null) {
       prune(db, now, ttl)
       const pair = insertPair(db, session, now, ttl)
-      db.prepare('UPDATE auth_refresh_token SET rotated_at = ?, next_pair = ? WHERE token_hash = ?').run(
-        now,
-        sealWith(raw, JSON.stringify(pair)),
-        row.token_hash,
-      )
-      db.prepare('UPDATE auth_access_token SET expires_at = MIN(expires_at, ?) WHERE session_id = ? AND token_hash <> ?').run(
-        now + OLD_ACCESS_GRACE_MS,
-        session.id,
-        sha256Hex(pair.accessToken),
-      )
+      markRotated(db, row.token_hash, now, sealWith(raw, JSON.stringify(pair)))
+      capOtherAccessTokens(db, session.id, sha256Hex(pair.accessToken), now + OLD_ACCESS_GRACE_MS)
       return pair
     }
 
     if (now - row.rotated_at > REFRESH_GRACE_MS) {
       // A rotated token replayed late was copied by someone: end the session for both holders.
-      db.prepare('UPDATE auth_session SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, session.id)
+      revokeSession(db, session.id, now)
       return null
     }
     // Follow the chain: each rotated token holds the pair that replaced it, sealed with its own value.
     let pair = openPair(raw, row.next_pair)
     for (let hops = 0; pair && hops < 16; hops++) {
-      const next = findRefresh(db, pair.refreshToken)
+      const next = findRefreshToken(db, sha256Hex(pair.refreshToken))
       if (!next || next.session_id !== session.id || next.expires_at <= now) return null
       if (next.rotated_at === null) return pair
       pair = openPair(pair.refreshToken, next.next_pair)
     }
     return null
   })()
-}
-
-function memberSessionIds(db: Db, memberId: number): number[] {
-  return (
-    db.prepare('SELECT id FROM auth_session WHERE member_id = ? AND revoked_at IS NULL').all(memberId) as { id: number }[]
-  ).map((r) => r.id)
-}
-
-/** Ends every session of a member: their tokens answer 401 from now on. Answers how many sessions ended. */
-export function revokeMemberSessions(db: Db, memberId: number, now: number): number {
-  return db.prepare('UPDATE auth_session SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL').run(now, memberId)
-    .changes
-}
-
-/** Ends a member's sessions but the one in use (after a password or phone change). */
-export function revokeOtherSessions(db: Db, memberId: number, keepSessionId: number, now: number): number {
-  return db
-    .prepare('UPDATE auth_session SET revoked_at = ? WHERE member_id = ? AND id <> ? AND revoked_at IS NULL')
-    .run(now, memberId, keepSessionId).changes
-}
-
-/** Makes a member's access tokens expired (the refresh tokens stay good). Answers how many tokens changed. */
-export function expireMemberAccess(db: Db, memberId: number, now: number): number {
-  let changed = 0
-  for (const id of memberSessionIds(db, memberId)) {
-    changed += db.prepare('UPDATE auth_access_token SET expires_at = ? WHERE session_id = ? AND expires_at > ?').run(
-      now - 1,
-      id,
-      now - 1,
-    ).changes
-  }
-  return changed
 }

@@ -41,13 +41,14 @@
  *   requireMember()  public routes only: signs in on demand (answers 401 or -1 like a signed-in route)
  */
 import type { FastifyReply, FastifyRequest, RouteShorthandOptionsWithHandler } from 'fastify'
-import { type SessionRow, type TokenLifetimes, checkAccessToken, tokenFromHeader } from './auth.ts'
+import { type TokenLifetimes, checkAccessToken, tokenFromHeader } from './auth.ts'
 import type { Clock } from './clock.ts'
 import type { Db } from './db.ts'
 import { Code, type Envelope, fail, success } from './envelope.ts'
 import type { Caller } from './repositories/caller.ts'
 import type { MemberRow } from './repositories/members.ts'
 import { type Outcome, Refusal } from './repositories/outcome.ts'
+import type { SessionRow } from './repositories/sessions.ts'
 import type { SmsQuota } from './settings.ts'
 import type { Throttle } from './throttle.ts'
 

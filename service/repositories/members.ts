@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import type { Caller } from './caller.ts'
-import { revokeMemberSessions } from '../auth.ts'
+import { revokeMemberSessions } from './sessions.ts'
 
 /** A row of the member table (never sent as it is: it holds the password hash). */
 export interface MemberRow {

@@ -1,50 +1,42 @@
 import { demoMembers, demoWards } from '../demo.ts'
+import { insertRow } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 
 /** Hospitals, their departments and wards, and the demo members. */
 
 export function seedTenants(s: SeedContext): void {
-  const insert = s.db.prepare('INSERT INTO sys_tenant (code, name, created_at) VALUES (?, ?, ?)')
-  for (const t of s.tenants) insert.run(t.code, t.name, s.at(-400))
+  for (const t of s.tenants) insertRow(s.db, 'sys_tenant', { code: t.code, name: t.name, created_at: s.at(-400) })
 }
 
 export function seedDepartments(s: SeedContext): void {
-  const insert = s.db.prepare(
-    'INSERT INTO sys_dept (tenant_code, parent_id, name, kind, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
   for (const t of s.tenants) {
     ;(demoWards[t.code] ?? []).forEach((dept, i) => {
-      const deptId = Number(insert.run(t.code, 0, dept.dept, 'dept', i + 1, s.at(-400)).lastInsertRowid)
-      dept.wards.forEach((ward, j) => insert.run(t.code, deptId, ward, 'ward', j + 1, s.at(-400)))
+      const deptId = insertRow(s.db, 'sys_dept', { tenant_code: t.code, parent_id: 0, name: dept.dept, kind: 'dept', sort: i + 1, created_at: s.at(-400) })
+      dept.wards.forEach((ward, j) =>
+        insertRow(s.db, 'sys_dept', { tenant_code: t.code, parent_id: deptId, name: ward, kind: 'ward', sort: j + 1, created_at: s.at(-400) }),
+      )
     })
   }
 }
 
 /** Administrators and nurses; no passwords (a member sets one through registration or a change). */
 export function seedMembers(s: SeedContext): void {
-  const insertMember = s.db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, avatar, gender, birthday, remark, area_bing, accept_status, created_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, 1, ?)`,
-  )
-  const insertSysUser = s.db.prepare(
-    'INSERT INTO sys_user (tenant_code, member_id, user_name, role_name, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
   demoMembers.forEach((m, i) => {
     const birthday = s.day(-Math.round(m.age * 365.25) - 37 * i)
-    const id = Number(
-      insertMember.run(
-        m.tenant,
-        m.phone,
-        m.nickName,
-        m.trueName,
-        m.userName,
-        m.gender,
-        birthday,
-        m.remark ?? '',
-        s.deptId(m.tenant, m.ward),
-        s.at(-300 + i),
-      ).lastInsertRowid,
-    )
-    if (m.roleName) insertSysUser.run(m.tenant, id, m.userName, m.roleName, s.at(-300 + i))
+    const id = insertRow(s.db, 'member', {
+      tenant_code: m.tenant,
+      phone: m.phone,
+      nick_name: m.nickName,
+      true_name: m.trueName,
+      user_name: m.userName,
+      avatar: '',
+      gender: m.gender,
+      birthday,
+      remark: m.remark ?? '',
+      area_bing: s.deptId(m.tenant, m.ward),
+      accept_status: 1,
+      created_at: s.at(-300 + i),
+    })
+    if (m.roleName) insertRow(s.db, 'sys_user', { tenant_code: m.tenant, member_id: id, user_name: m.userName, role_name: m.roleName, created_at: s.at(-300 + i) })
   })
 }

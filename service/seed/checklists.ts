@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import { insertFormTemplate, insertRow } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 import { type TemplateSeed, demoPhotoPng, templates } from './demoChecklists.ts'
 
@@ -14,27 +15,11 @@ const demoPhotoName = (tenant: string) => `${tenant.padStart(32, 'd')}.png`
  */
 
 function insertTemplate(s: SeedContext, tenant: string, planId: number, t: TemplateSeed): { id: number; items: number[] } {
-  const id = Number(
-    s.db.prepare('INSERT INTO hospital_form_main (tenant_code, name, plan_id, created_at) VALUES (?, ?, ?, ?)').run(tenant, t.name, planId, s.at(-30))
-      .lastInsertRowid,
-  )
-  const insertItem = s.db.prepare(
-    `INSERT INTO hospital_formexcel (tenant_code, form_main_id, parent_id, title, score_str, remark, special_value, options_str, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const items: number[] = []
-  let sort = 0
-  for (const section of t.sections) {
-    const headingId = Number(insertItem.run(tenant, id, null, section.title, null, '', null, null, ++sort).lastInsertRowid)
-    for (const item of section.items) {
-      items.push(
-        Number(
-          insertItem.run(tenant, id, headingId, item.title, item.max ?? null, item.remark ?? '', item.type ?? null, item.options ?? null, ++sort)
-            .lastInsertRowid,
-        ),
-      )
-    }
-  }
+  const rows = t.sections.map((section) => ({
+    title: section.title,
+    items: section.items.map((i) => ({ title: i.title, score_str: i.max, remark: i.remark, special_value: i.type, options_str: i.options })),
+  }))
+  const { id, items } = insertFormTemplate(s.db, { tenant_code: tenant, name: t.name, plan_id: planId, created_at: s.at(-30) }, rows)
   s.db.prepare('UPDATE hospital_zhikong_plan SET check_id = ? WHERE id = ?').run(id, planId)
   return { id, items }
 }
@@ -50,16 +35,6 @@ function writeDemoPhoto(s: SeedContext, name: string): void {
 
 export function seedChecklists(s: SeedContext): void {
   const planId = s.db.prepare('SELECT id FROM hospital_zhikong_plan WHERE tenant_code = ? AND name = ?')
-  const project = s.db.prepare(
-    `INSERT INTO hospital_check_project
-       (tenant_code, check_project_id, kind, form_main_id, zhikong_plan_id, filler_id, reviewer_id, aduit_status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  )
-  const entry = s.db.prepare(
-    `INSERT INTO hospital_check_result
-       (tenant_code, project_id, form_excel_fk_id, dept_id, dept_name, zeren_id, zeren, remark, remark_desc, socre, score, images, member_id, add_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const t of s.tenants) {
     const made = new Map<string, { id: number; items: number[]; plan: number; t: TemplateSeed }>()
     for (const template of templates) {
@@ -83,28 +58,38 @@ export function seedChecklists(s: SeedContext): void {
       const form = made.get(template)
       if (!form) return
       const at = s.at(day, 10, 30)
-      const projectId = Number(project.run(t.code, at, kind, form.id, form.plan, filler.id, reviewer, at).lastInsertRowid)
+      const projectId = insertRow(s.db, 'hospital_check_project', {
+        tenant_code: t.code,
+        check_project_id: at,
+        kind,
+        form_main_id: form.id,
+        zhikong_plan_id: form.plan,
+        filler_id: filler.id,
+        reviewer_id: reviewer,
+        aduit_status: 0,
+        created_at: at,
+      })
       const flat = form.t.sections.flatMap((section) => section.items)
       form.items.forEach((itemId, i) => {
         const answer = answers(i)
         if (!answer) return
         const deduct = kind === 'deduct'
-        entry.run(
-          t.code,
-          projectId,
-          itemId,
-          ward?.id ?? null,
-          ward?.name ?? '',
-          deduct ? responsible.id : null,
-          deduct ? responsible.nick_name : '',
-          flat[i].remark ?? '',
-          deduct && i === 0 ? '床单位有轻微污渍' : '',
-          answer.socre,
-          deduct ? '' : answer.socre,
-          answer.images ?? '',
-          reviewer,
-          at,
-        )
+        insertRow(s.db, 'hospital_check_result', {
+          tenant_code: t.code,
+          project_id: projectId,
+          form_excel_fk_id: itemId,
+          dept_id: ward?.id ?? null,
+          dept_name: ward?.name ?? '',
+          zeren_id: deduct ? responsible.id : null,
+          zeren: deduct ? responsible.nick_name : '',
+          remark: flat[i].remark ?? '',
+          remark_desc: deduct && i === 0 ? '床单位有轻微污渍' : '',
+          socre: answer.socre,
+          score: deduct ? '' : answer.socre,
+          images: answer.images ?? '',
+          member_id: reviewer,
+          add_time: at,
+        })
       })
     }
 
@@ -114,9 +99,15 @@ export function seedChecklists(s: SeedContext): void {
     const documents = made.get('护理文书书写质量检查')?.t.sections.flatMap((section) => section.items) ?? []
     fill('护理文书书写质量检查', 'deduct', -1, (i) => ({ socre: String(Number(documents[i].max) - (i === 1 ? 2 : 0)) }), admin.member_id)
 
-    s.db
-      .prepare('INSERT INTO upload_file (tenant_code, member_id, name, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(t.code, filler.id, demoPhotoName(t.code), '跌倒现场.png', 'image/png', demoPhotoPng.length, s.at(-3))
+    insertRow(s.db, 'upload_file', {
+      tenant_code: t.code,
+      member_id: filler.id,
+      name: demoPhotoName(t.code),
+      original_name: '跌倒现场.png',
+      mime: 'image/png',
+      size: demoPhotoPng.length,
+      created_at: s.at(-3),
+    })
     const huli = made.get('不良事件登记')?.t.sections.flatMap((section) => section.items) ?? []
     fill('不良事件登记', 'typed', -3, (i) => ({ socre: huli[i].type === '3' ? s.day(-3) : (huli[i].demoAnswer ?? ''), images: demoPhotoName(t.code) }), admin.member_id)
     writeDemoPhoto(s, demoPhotoName(t.code))

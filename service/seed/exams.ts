@@ -1,4 +1,5 @@
 import type { SeedContext } from './context.ts'
+import { insertRow, optionColumns } from '../rows.ts'
 import { isRightAnswer } from '../repositories/exam.ts'
 
 /**
@@ -121,36 +122,34 @@ export const categorySeeds: CategorySeed[] = [
 ]
 
 function insertQuestion(s: SeedContext, tenant: string, bankId: number | null, seed: QuestionSeed, sort: number): number {
-  const o = [...seed.options, '', '', '', '', '', ''].slice(0, 6)
-  return Number(
-    s.db
-      .prepare(
-        `INSERT INTO study_question (tenant_code, bank_id, title, question_type, answer_a, answer_b, answer_c, answer_d,
-                                     answer_e, answer_f, answer, analysis, sort)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(tenant, bankId, seed.title, seed.type, ...o, seed.answer, seed.analysis, sort).lastInsertRowid,
-  )
+  return insertRow(s.db, 'study_question', {
+    tenant_code: tenant,
+    bank_id: bankId,
+    title: seed.title,
+    question_type: seed.type,
+    ...optionColumns(seed.options),
+    answer: seed.answer,
+    analysis: seed.analysis,
+    sort,
+  })
 }
 
 function seedTenantExams(s: SeedContext, tenant: string): void {
   const db = s.db
   const pool = examQuestionSeeds.map((seed, i) => ({ id: insertQuestion(s, tenant, null, seed, i + 1), seed }))
-  const insertExam = db.prepare(
-    `INSERT INTO study_exam (tenant_code, exam_name, total_score, qualified_score, exam_time, is_limited, exam_num,
-                             exam_start_time, exam_end_time, exam_explain, is_deleted, show_answer, allow_again, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertPaperQuestion = db.prepare(
-    'INSERT INTO study_exam_question (tenant_code, exam_id, question_id, score, sort) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertRecord = db.prepare(
-    `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, member_score, time_consuming, current_index, created_at, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertAnswer = db.prepare(
-    'INSERT INTO study_exam_answer (record_id, exam_question_id, tenant_code, choice_answer, updated_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insertRecord = (exam: number, member: number, score: number | null, used: number, index: number, created: number, submitted: number | null) =>
+    insertRow(db, 'study_exam_record', {
+      tenant_code: tenant,
+      exam_id: exam,
+      member_id: member,
+      member_score: score,
+      time_consuming: used,
+      current_index: index,
+      created_at: created,
+      submitted_at: submitted,
+    })
+  const insertAnswer = (record: number, paperQuestion: number, choice: string, at: number) =>
+    insertRow(db, 'study_exam_answer', { record_id: record, exam_question_id: paperQuestion, tenant_code: tenant, choice_answer: choice, updated_at: at })
   const members = (db.prepare('SELECT id FROM member WHERE tenant_code = ? ORDER BY id').all(tenant) as { id: number }[]).map((m) => m.id)
   const demo = members.slice(0, 2)
 
@@ -160,29 +159,33 @@ function seedTenantExams(s: SeedContext, tenant: string): void {
     const each = Math.floor(100 / count)
     return picked.map((p, i) => ({
       ...p,
-      paperId: Number(insertPaperQuestion.run(tenant, examId, p.id, i === 0 ? 100 - each * (count - 1) : each, i + 1).lastInsertRowid),
+      paperId: insertRow(db, 'study_exam_question', {
+        tenant_code: tenant,
+        exam_id: examId,
+        question_id: p.id,
+        score: i === 0 ? 100 - each * (count - 1) : each,
+        sort: i + 1,
+      }),
     }))
   }
 
   for (const e of examSeeds) {
-    const id = Number(
-      insertExam.run(
-        tenant,
-        e.name,
-        100,
-        60,
-        e.minutes ?? 60,
-        e.limited ? 1 : 0,
-        e.limited ?? 0,
-        s.at(e.start[0], e.start[1]),
-        s.at(e.end[0], e.end[1]),
-        e.explain ?? '',
-        e.deleted ?? 0,
-        e.showAnswer ?? 0,
-        e.allowAgain ?? 0,
-        s.at(e.start[0] - 3),
-      ).lastInsertRowid,
-    )
+    const id = insertRow(db, 'study_exam', {
+      tenant_code: tenant,
+      exam_name: e.name,
+      total_score: 100,
+      qualified_score: 60,
+      exam_time: e.minutes ?? 60,
+      is_limited: e.limited ? 1 : 0,
+      exam_num: e.limited ?? 0,
+      exam_start_time: s.at(e.start[0], e.start[1]),
+      exam_end_time: s.at(e.end[0], e.end[1]),
+      exam_explain: e.explain ?? '',
+      is_deleted: e.deleted ?? 0,
+      show_answer: e.showAnswer ?? 0,
+      allow_again: e.allowAgain ?? 0,
+      created_at: s.at(e.start[0] - 3),
+    })
     const questions = addQuestions(id, e.questions ?? 5)
     if (e.handedIn) {
       const handedIn = e.handedIn
@@ -195,11 +198,11 @@ function seedTenantExams(s: SeedContext, tenant: string): void {
       for (const paper of papers) {
         if (paper.member === undefined) continue
         const submitted = s.at(-handedIn.daysAgo, 10)
-        const record = Number(insertRecord.run(tenant, id, paper.member, 0, handedIn.seconds, 1, submitted - handedIn.seconds * 1000, submitted).lastInsertRowid)
+        const record = insertRecord(id, paper.member, 0, handedIn.seconds, 1, submitted - handedIn.seconds * 1000, submitted)
         let score = 0
         questions.forEach((qn, i) => {
           const choice = paper.wrong.includes(i) ? (qn.seed.answer === 'A' ? 'B' : 'A') : qn.seed.answer
-          insertAnswer.run(record, qn.paperId, tenant, choice, submitted)
+          insertAnswer(record, qn.paperId, choice, submitted)
           const points = (db.prepare('SELECT score FROM study_exam_question WHERE id = ?').get(qn.paperId) as { score: number }).score
           if (isRightAnswer(choice, qn.seed.answer)) score += points
         })
@@ -209,8 +212,8 @@ function seedTenantExams(s: SeedContext, tenant: string): void {
     if (e.unfinished) {
       const started = s.now - e.unfinished.minutesAgo * 60_000
       for (const member of demo) {
-        const record = Number(insertRecord.run(tenant, id, member, null, e.unfinished.minutesAgo * 60_000, e.unfinished.answered + 1, started, null).lastInsertRowid)
-        questions.slice(0, e.unfinished.answered).forEach((qn) => insertAnswer.run(record, qn.paperId, tenant, qn.seed.answer, s.now))
+        const record = insertRecord(id, member, null, e.unfinished.minutesAgo * 60_000, e.unfinished.answered + 1, started, null)
+        questions.slice(0, e.unfinished.answered).forEach((qn) => insertAnswer(record, qn.paperId, qn.seed.answer, s.now))
       }
     }
   }
@@ -226,17 +229,21 @@ function seedTenantExams(s: SeedContext, tenant: string): void {
 }
 
 function seedTenantBanks(s: SeedContext, tenant: string): void {
-  const insertType = s.db.prepare('INSERT INTO study_questionbank_type (tenant_code, parent_id, name, sort) VALUES (?, ?, ?, ?)')
-  const insertBank = s.db.prepare(
-    'INSERT INTO study_questionbank (tenant_code, qbtype_id, qb_name, open_end_time, is_deleted, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
   const all = [...practice, ...examQuestionSeeds]
   let n = 0
   const walk = (c: CategorySeed, parent: number, sort: number) => {
-    const id = Number(insertType.run(tenant, parent, c.name, sort).lastInsertRowid)
+    const id = insertRow(s.db, 'study_questionbank_type', { tenant_code: tenant, parent_id: parent, name: c.name, sort })
     c.children?.forEach((child, i) => walk(child, id, i + 1))
     c.banks?.forEach((b, i) => {
-      const bankId = Number(insertBank.run(tenant, id, b.name, s.at(60 + i, 18), b.deleted ?? 0, i + 1, s.at(-20)).lastInsertRowid)
+      const bankId = insertRow(s.db, 'study_questionbank', {
+        tenant_code: tenant,
+        qbtype_id: id,
+        qb_name: b.name,
+        open_end_time: s.at(60 + i, 18),
+        is_deleted: b.deleted ?? 0,
+        sort: i + 1,
+        created_at: s.at(-20),
+      })
       // Three or four questions per bank, the first bank of the tree starting with the vital signs.
       const count = 3 + (n % 2)
       for (let k = 0; k < count; k++) insertQuestion(s, tenant, bankId, all[(n * 3 + k) % all.length], k + 1)

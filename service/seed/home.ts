@@ -1,3 +1,4 @@
+import { insertRow } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 
 /**
@@ -62,54 +63,55 @@ function membersOf(s: SeedContext, tenant: string): number[] {
 }
 
 export function seedPlans(s: SeedContext): void {
-  const insertTrain = s.db.prepare(
-    'INSERT INTO hospital_train (tenant_code, peixun_name, start_time, end_time, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const insertTrainMember = s.db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) VALUES (?, ?, ?)')
-  const insertPlan = s.db.prepare(
-    `INSERT INTO hospital_plan (tenant_code, train_id, plan_name, plan_start_time, plan_end_time, plan_type, course_id, sort, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertZhikong = s.db.prepare(
-    'INSERT INTO hospital_zhikong (tenant_code, name, zhikong_type, start_time, end_time, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  const insertZhikongMember = s.db.prepare(
-    'INSERT INTO hospital_zhikong_member (zhikong_id, member_id, tenant_code) VALUES (?, ?, ?)',
-  )
-  const insertZhikongPlan = s.db.prepare(
-    `INSERT INTO hospital_zhikong_plan (tenant_code, zhikong_id, name, start_time, end_time, sort, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const db = s.db
   for (const t of s.tenants) {
     const members = membersOf(s, t.code)
     const courseId = firstCourseId(s, t.code)
     trainings.forEach((train, i) => {
-      const id = Number(
-        insertTrain.run(t.code, train.name, s.at(train.start, 8), s.at(train.end, 18), i + 1, s.at(train.start - 3)).lastInsertRowid,
-      )
-      for (const m of members) insertTrainMember.run(id, m, t.code)
+      const id = insertRow(db, 'hospital_train', {
+        tenant_code: t.code,
+        peixun_name: train.name,
+        start_time: s.at(train.start, 8),
+        end_time: s.at(train.end, 18),
+        sort: i + 1,
+        created_at: s.at(train.start - 3),
+      })
+      for (const m of members) insertRow(db, 'hospital_train_member', { train_id: id, member_id: m, tenant_code: t.code })
       train.plans.forEach((plan, j) =>
-        insertPlan.run(
-          t.code,
-          id,
-          plan.name,
-          s.at(plan.start, 8),
-          s.at(plan.end, 18),
-          plan.type,
-          plan.withCourse ? courseId : null,
-          j + 1,
-          s.at(train.start - 3),
-        ),
+        insertRow(db, 'hospital_plan', {
+          tenant_code: t.code,
+          train_id: id,
+          plan_name: plan.name,
+          plan_start_time: s.at(plan.start, 8),
+          plan_end_time: s.at(plan.end, 18),
+          plan_type: plan.type,
+          course_id: plan.withCourse ? courseId : null,
+          sort: j + 1,
+          created_at: s.at(train.start - 3),
+        }),
       )
     })
     zhikongProjects.forEach((project, i) => {
-      const id = Number(
-        insertZhikong.run(t.code, project.name, project.type, s.at(project.start, 8), s.at(project.end, 18), i + 1, s.at(project.start - 3))
-          .lastInsertRowid,
-      )
-      for (const m of members) insertZhikongMember.run(id, m, t.code)
+      const id = insertRow(db, 'hospital_zhikong', {
+        tenant_code: t.code,
+        name: project.name,
+        zhikong_type: project.type,
+        start_time: s.at(project.start, 8),
+        end_time: s.at(project.end, 18),
+        sort: i + 1,
+        created_at: s.at(project.start - 3),
+      })
+      for (const m of members) insertRow(db, 'hospital_zhikong_member', { zhikong_id: id, member_id: m, tenant_code: t.code })
       project.plans.forEach((name, j) =>
-        insertZhikongPlan.run(t.code, id, name, s.at(project.start, 8), s.at(project.end, 18), j + 1, s.at(project.start - 3)),
+        insertRow(db, 'hospital_zhikong_plan', {
+          tenant_code: t.code,
+          zhikong_id: id,
+          name,
+          start_time: s.at(project.start, 8),
+          end_time: s.at(project.end, 18),
+          sort: j + 1,
+          created_at: s.at(project.start - 3),
+        }),
       )
     })
   }
@@ -123,21 +125,30 @@ const exams: { name: string; start: number; startHour: number; end: number; expl
 ]
 
 export function seedExams(s: SeedContext): void {
-  const insertExam = s.db.prepare(
-    `INSERT INTO study_exam (tenant_code, exam_name, exam_start_time, exam_end_time, exam_explain, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  const insertRecord = s.db.prepare(
-    `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, member_score, time_consuming, created_at, submitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const t of s.tenants) {
     const ids = exams.map((e) =>
-      Number(insertExam.run(t.code, e.name, s.at(e.start, e.startHour), s.at(e.end, 18), e.explain, s.at(e.start - 5)).lastInsertRowid),
+      insertRow(s.db, 'study_exam', {
+        tenant_code: t.code,
+        exam_name: e.name,
+        exam_start_time: s.at(e.start, e.startHour),
+        exam_end_time: s.at(e.end, 18),
+        exam_explain: e.explain,
+        created_at: s.at(e.start - 5),
+      }),
     )
     // The second member of each hospital has already handed in the running quiz.
     const second = membersOf(s, t.code)[1]
-    if (second !== undefined) insertRecord.run(t.code, ids[1], second, 88, 1260, s.at(0, 8, 10), s.at(0, 8, 31))
+    if (second !== undefined) {
+      insertRow(s.db, 'study_exam_record', {
+        tenant_code: t.code,
+        exam_id: ids[1],
+        member_id: second,
+        member_score: 88,
+        time_consuming: 1260,
+        created_at: s.at(0, 8, 10),
+        submitted_at: s.at(0, 8, 31),
+      })
+    }
   }
 }
 
@@ -145,14 +156,13 @@ export function seedExams(s: SeedContext): void {
 const credits = [86, 92.5, 78, 65, 54, 47]
 
 export function seedCredits(s: SeedContext): void {
-  const insert = s.db.prepare(
-    'INSERT INTO member_plan_statistics (member_id, tenant_code, total_credit, updated_at) VALUES (?, ?, ?, ?)',
-  )
   s.tenants.forEach((t, n) => {
     const members = membersOf(s, t.code)
     // The last member of the third hospital has earned nothing yet (no row: 0分).
     const earning = n === 2 ? members.slice(0, -1) : members
-    earning.forEach((id, i) => insert.run(id, t.code, credits[i % credits.length], s.at(-1)))
+    earning.forEach((id, i) =>
+      insertRow(s.db, 'member_plan_statistics', { member_id: id, tenant_code: t.code, total_credit: credits[i % credits.length], updated_at: s.at(-1) }),
+    )
   })
 }
 

@@ -1,4 +1,5 @@
 import type { SeedContext } from './context.ts'
+import { insertRow, optionColumns } from '../rows.ts'
 import { demoMembers } from '../demo.ts'
 import { DEMO_VIDEO } from './demoCourses.ts'
 
@@ -218,79 +219,89 @@ const newsTitles = [
 /** Writes the demo's extra courses, comments, news and banners for every hospital. */
 export function seedLearning(s: SeedContext): void {
   const db = s.db
-  const insertClassify = db.prepare('INSERT INTO study_course_classify (tenant_code, parent_id, name, sort) VALUES (?, ?, ?, ?)')
   const classifyId = db.prepare('SELECT id FROM study_course_classify WHERE tenant_code = ? AND name = ?')
-  const insertCourse = db.prepare(
-    `INSERT INTO study_course (tenant_code, classify_id, course_name, cover_img, course_synopsis, total_minutes, is_recommend, sort, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertChapter = db.prepare('INSERT INTO study_chapter (tenant_code, course_id, chapter_name, sort) VALUES (?, ?, ?, ?)')
-  const insertWare = db.prepare(
-    `INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, courseware_url, courseware_content, need_conver, study_time, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertQuestion = db.prepare(
-    `INSERT INTO study_video_question (tenant_code, courseware_id, question, answer_a, answer_b, answer_c, answer_d, answer_e, answer_f, right_answer, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const bind = db.prepare('INSERT OR IGNORE INTO study_course_log (tenant_code, member_id, course_id, created_at) VALUES (?, ?, ?, ?)')
-  const insertComment = db.prepare(
-    `INSERT INTO member_comment (tenant_code, member_id, comment_type, course_id, reply_to, content, created_at) VALUES (?, ?, '00', ?, ?, ?, ?)`,
-  )
-  const insertLike = db.prepare(
-    "INSERT OR IGNORE INTO member_thumbs_up (tenant_code, member_id, type, target_id, created_at) VALUES (?, ?, '00', ?, ?)",
-  )
-  const insertBriefing = db.prepare(
-    `INSERT INTO hospital_briefing (tenant_code, title, img_url, content, author, create_by_name, create_time, published_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertBanner = db.prepare('INSERT INTO sys_vostel_banner (tenant_code, banner_url, sort) VALUES (?, ?, ?)')
   const maxSort = db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM study_course WHERE tenant_code = ?')
 
   s.tenants.forEach((t) => {
     const idOf = (name: string) => (classifyId.get(t.code, name) as { id: number } | undefined)?.id
     for (const [child, parent] of subCategories) {
-      const parentId = idOf(parent) ?? Number(insertClassify.run(t.code, 0, parent, 10).lastInsertRowid)
-      insertClassify.run(t.code, parentId, child, 1)
+      const parentId = idOf(parent) ?? insertRow(db, 'study_course_classify', { tenant_code: t.code, parent_id: 0, name: parent, sort: 10 })
+      insertRow(db, 'study_course_classify', { tenant_code: t.code, parent_id: parentId, name: child, sort: 1 })
     }
     const members = demoMembers.filter((m) => m.tenant === t.code).map((m) => s.memberId(t.code, m.phone))
 
     let sort = (maxSort.get(t.code) as { n: number }).n
     for (const course of learnCourses) {
       const minutes = course.chapters.flatMap((c) => c.wares).reduce((sum, w) => sum + w.studyTime, 0)
-      const courseId = Number(
-        insertCourse.run(t.code, idOf(course.classify) ?? null, course.name, course.coverImg, course.synopsis, minutes, course.recommend ? 1 : 0, ++sort, s.at(-40 + sort))
-          .lastInsertRowid,
-      )
+      sort++
+      const courseId = insertRow(db, 'study_course', {
+        tenant_code: t.code,
+        classify_id: idOf(course.classify) ?? null,
+        course_name: course.name,
+        cover_img: course.coverImg,
+        course_synopsis: course.synopsis,
+        total_minutes: minutes,
+        is_recommend: course.recommend ? 1 : 0,
+        sort,
+        created_at: s.at(-40 + sort),
+      })
       course.chapters.forEach((chapter, j) => {
-        const chapterId = Number(insertChapter.run(t.code, courseId, chapter.name, j + 1).lastInsertRowid)
+        const chapterId = insertRow(db, 'study_chapter', { tenant_code: t.code, course_id: courseId, chapter_name: chapter.name, sort: j + 1 })
         chapter.wares.forEach((w, k) => {
-          const urls = w.urls ? JSON.stringify(w.urls.map((url) => ({ url }))) : ''
-          const wareId = Number(
-            insertWare.run(t.code, chapterId, w.name, w.type, urls, w.content ?? '', w.type === 1 ? (w.needConver ?? 1) : null, w.studyTime, k + 1)
-              .lastInsertRowid,
-          )
+          const wareId = insertRow(db, 'study_courseware', {
+            tenant_code: t.code,
+            chapter_id: chapterId,
+            courseware_name: w.name,
+            courseware_type: w.type,
+            courseware_url: w.urls ? JSON.stringify(w.urls.map((url) => ({ url }))) : '',
+            courseware_content: w.content ?? '',
+            need_conver: w.type === 1 ? (w.needConver ?? 1) : null,
+            study_time: w.studyTime,
+            sort: k + 1,
+          })
           w.questions?.forEach((q, qi) => {
-            const options = [...q.options, '', '', '', '', '', ''].slice(0, 6)
-            insertQuestion.run(t.code, wareId, q.question, ...options, q.right, qi + 1)
+            insertRow(db, 'study_video_question', {
+              tenant_code: t.code,
+              courseware_id: wareId,
+              question: q.question,
+              ...optionColumns(q.options),
+              right_answer: q.right,
+              sort: qi + 1,
+            })
           })
         })
       })
-      if (course.boundToDemoMembers) members.forEach((id) => bind.run(t.code, id, courseId, s.at(-2, 10)))
+      if (course.boundToDemoMembers) {
+        members.forEach((id) =>
+          insertRow(db, 'study_course_log', { tenant_code: t.code, member_id: id, course_id: courseId, created_at: s.at(-2, 10) }, { ignoreDuplicate: true }),
+        )
+      }
     }
 
     // The hospital's first course carries the comments.
     const first = db.prepare('SELECT id FROM study_course WHERE tenant_code = ? ORDER BY sort, id LIMIT 1').get(t.code) as { id: number }
     const authors = members
-    const commentIds = commentTexts.map((text, i) =>
-      Number(insertComment.run(t.code, authors[i % authors.length], first.id, null, text, s.at(-14 + i, 8 + (i % 10), 5 * i)).lastInsertRowid),
-    )
+    const comment = (author: number, replyTo: number | null, content: string, at: number) =>
+      insertRow(db, 'member_comment', {
+        tenant_code: t.code,
+        member_id: author,
+        comment_type: '00',
+        course_id: first.id,
+        reply_to: replyTo,
+        content,
+        created_at: at,
+      })
+    const commentIds = commentTexts.map((text, i) => comment(authors[i % authors.length], null, text, s.at(-14 + i, 8 + (i % 10), 5 * i)))
     replyTexts.forEach((text, i) => {
       // two replies on the first comment, one each on the next two
       const parent = commentIds[Math.max(0, i - 1)]
-      insertComment.run(t.code, authors[(i + 2) % authors.length], first.id, parent, text, s.at(-1, 9 + i, 10))
+      comment(authors[(i + 2) % authors.length], parent, text, s.at(-1, 9 + i, 10))
     })
-    commentIds.slice(0, 4).forEach((id, i) => authors.slice(0, i + 2).forEach((m) => insertLike.run(t.code, m, id, s.at(-1))))
+    commentIds.slice(0, 4).forEach((id, i) =>
+      authors.slice(0, i + 2).forEach((m) =>
+        insertRow(db, 'member_thumbs_up', { tenant_code: t.code, member_id: m, type: '00', target_id: id, created_at: s.at(-1) }, { ignoreDuplicate: true }),
+      ),
+    )
 
     for (let i = 0; i < 25; i++) {
       const title = `${newsTitles[i % newsTitles.length]}${i >= newsTitles.length ? `（${Math.floor(i / newsTitles.length) + 1}）` : ''}`
@@ -299,18 +310,18 @@ export function seedLearning(s: SeedContext): void {
       const content = hostile
         ? `<p>会议通报了本季度护理质量检查结果。</p><img src="x" onerror="window.__newsHacked = true"><script>window.__newsHacked = true</script><a href="javascript:window.__newsHacked = true">查看附件</a>`
         : p(`${t.name}${title}。`, '护理部将持续推进各项工作，请各病区认真落实。')
-      insertBriefing.run(
-        t.code,
+      insertRow(db, 'hospital_briefing', {
+        tenant_code: t.code,
         title,
-        `/static/image/course/cover-${(i % 6) + 1}.png`,
+        img_url: `/static/image/course/cover-${(i % 6) + 1}.png`,
         content,
-        withoutTime ? '护理部宣传组' : '',
-        '护理部',
-        withoutTime ? null : s.dateTime(-i, 10, i),
-        s.at(-i, 10, i),
-      )
+        author: withoutTime ? '护理部宣传组' : '',
+        create_by_name: '护理部',
+        create_time: withoutTime ? null : s.dateTime(-i, 10, i),
+        published_at: s.at(-i, 10, i),
+      })
     }
-    ;[1, 2, 3].forEach((n) => insertBanner.run(t.code, `/static/image/course/cover-${n}.png`, n))
+    ;[1, 2, 3].forEach((n) => insertRow(db, 'sys_vostel_banner', { tenant_code: t.code, banner_url: `/static/image/course/cover-${n}.png`, sort: n }))
   })
 }
 

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
+import { insertFormTemplate, insertRow, optionColumns } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 import { DEMO_VIDEO } from './demoCourses.ts'
 
@@ -140,23 +141,11 @@ export function demoDocument(): Buffer {
 // ---- the seeders
 
 function insertForm(s: SeedContext, tenant: string, name: string, planFkId: number | null, sections: FormSection[]): number {
-  const form = Number(
-    s.db
-      .prepare('INSERT INTO hospital_form_main (tenant_code, name, plan_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(tenant, name, planFkId, s.at(-30)).lastInsertRowid,
-  )
-  const item = s.db.prepare(
-    `INSERT INTO hospital_formexcel (tenant_code, form_main_id, parent_id, title, score_str, remark, special_value, options_str, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  let sort = 0
-  for (const section of sections) {
-    const heading = Number(item.run(tenant, form, null, section.title, null, '', null, null, ++sort).lastInsertRowid)
-    for (const i of section.items) {
-      item.run(tenant, form, heading, i.title, i.scoreStr ?? null, i.remark ?? '', i.specialValue ?? null, i.optionsStr ?? null, ++sort)
-    }
-  }
-  return form
+  const rows = sections.map((section) => ({
+    title: section.title,
+    items: section.items.map((i) => ({ title: i.title, score_str: i.scoreStr, remark: i.remark, special_value: i.specialValue, options_str: i.optionsStr })),
+  }))
+  return insertFormTemplate(s.db, { tenant_code: tenant, name, plan_id: planFkId, created_at: s.at(-30) }, rows).id
 }
 
 interface SeededItem {
@@ -222,29 +211,36 @@ const planVideos: { name: string; questions: { question: string; options: string
  */
 function videoCourse(s: SeedContext, tenant: string): { course: number; videos: number[] } {
   const db = s.db
-  const course = Number(
-    db
-      .prepare(
-        `INSERT INTO study_course (tenant_code, classify_id, course_name, course_synopsis, total_minutes, sort, created_at)
-         VALUES (?, NULL, ?, ?, 20, 99, ?)`,
-      )
-      .run(tenant, '静脉治疗规范视频', '静脉治疗操作规范的视频讲解。', s.at(-30)).lastInsertRowid,
-  )
-  const chapter = Number(
-    db.prepare('INSERT INTO study_chapter (tenant_code, course_id, chapter_name, sort) VALUES (?, ?, ?, 1)').run(tenant, course, '操作规范')
-      .lastInsertRowid,
-  )
-  const ware = db.prepare(
-    `INSERT INTO study_courseware (tenant_code, chapter_id, courseware_name, courseware_type, courseware_url, study_time, sort)
-     VALUES (?, ?, ?, 3, ?, 10, ?)`,
-  )
-  const question = db.prepare(
-    `INSERT INTO study_video_question (tenant_code, courseware_id, question, answer_a, answer_b, answer_c, answer_d, answer_e, answer_f, right_answer, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const course = insertRow(db, 'study_course', {
+    tenant_code: tenant,
+    classify_id: null,
+    course_name: '静脉治疗规范视频',
+    course_synopsis: '静脉治疗操作规范的视频讲解。',
+    total_minutes: 20,
+    sort: 99,
+    created_at: s.at(-30),
+  })
+  const chapter = insertRow(db, 'study_chapter', { tenant_code: tenant, course_id: course, chapter_name: '操作规范', sort: 1 })
   const videos = planVideos.map((v, i) => {
-    const id = Number(ware.run(tenant, chapter, v.name, JSON.stringify([{ url: DEMO_VIDEO }]), i + 1).lastInsertRowid)
-    v.questions.forEach((q, qi) => question.run(tenant, id, q.question, ...[...q.options, '', '', '', '', '', ''].slice(0, 6), q.right, qi + 1))
+    const id = insertRow(db, 'study_courseware', {
+      tenant_code: tenant,
+      chapter_id: chapter,
+      courseware_name: v.name,
+      courseware_type: 3,
+      courseware_url: JSON.stringify([{ url: DEMO_VIDEO }]),
+      study_time: 10,
+      sort: i + 1,
+    })
+    v.questions.forEach((q, qi) => {
+      insertRow(db, 'study_video_question', {
+        tenant_code: tenant,
+        courseware_id: id,
+        question: q.question,
+        ...optionColumns(q.options),
+        right_answer: q.right,
+        sort: qi + 1,
+      })
+    })
     return id
   })
   return { course, videos }
@@ -253,9 +249,7 @@ function videoCourse(s: SeedContext, tenant: string): { course: number; videos: 
 function newAttachment(s: SeedContext, tenant: string, kind: 'document' | 'picture'): string {
   const [ext, mime, content] = kind === 'document' ? ['pdf', 'application/pdf', demoDocument()] : ['png', 'image/png', demoPicture()]
   const name = `${randomBytes(16).toString('hex')}.${ext}`
-  s.db
-    .prepare('INSERT INTO hospital_plan_attachment (name, tenant_code, mime, content, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, tenant, mime, content, s.at(-20))
+  insertRow(s.db, 'hospital_plan_attachment', { name, tenant_code: tenant, mime, content, created_at: s.at(-20) })
   return `/files/plan/${name}`
 }
 
@@ -274,48 +268,54 @@ export function seedPlanBranches(s: SeedContext): void {
     let videoPlan = 0
     const exams = (db.prepare('SELECT id FROM study_exam WHERE tenant_code = ? ORDER BY id').all(t.code) as { id: number }[]).map((e) => e.id)
     const runningExam = exams[1] ?? exams[0]
-    const train = Number(
-      db
-        .prepare('INSERT INTO hospital_train (tenant_code, peixun_name, start_time, end_time, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(t.code, branchTraining.name, s.at(branchTraining.start, 8), s.at(branchTraining.end, 18), 3, s.at(branchTraining.start - 3))
-        .lastInsertRowid,
-    )
-    for (const m of members) db.prepare('INSERT INTO hospital_train_member (train_id, member_id, tenant_code) VALUES (?, ?, ?)').run(train, m, t.code)
+    const train = insertRow(db, 'hospital_train', {
+      tenant_code: t.code,
+      peixun_name: branchTraining.name,
+      start_time: s.at(branchTraining.start, 8),
+      end_time: s.at(branchTraining.end, 18),
+      sort: 3,
+      created_at: s.at(branchTraining.start - 3),
+    })
+    for (const m of members) insertRow(db, 'hospital_train_member', { train_id: train, member_id: m, tenant_code: t.code })
     branchPlans.forEach((plan, i) => {
       const id = nextPlanId(s)
       const checkId = plan.scoreSheet ? insertForm(s, t.code, `${plan.name}评分表`, id, scoreSheet) : null
       const course = plan.course === 'video' ? video : plan.course === 'plain' ? plain : null
-      db.prepare(
-        `INSERT INTO hospital_plan (id, tenant_code, train_id, plan_name, plan_start_time, plan_end_time, plan_type, course_id,
-                                    check_id, kejian_url, standing, sort, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      insertRow(db, 'hospital_plan', {
         id,
-        t.code,
-        train,
-        plan.name,
-        s.at(plan.start, plan.startHour ?? 8),
-        s.at(plan.end, plan.endHour ?? 18),
-        plan.type,
-        course,
-        checkId,
-        plan.attachment ? newAttachment(s, t.code, plan.attachment) : null,
-        plan.standing ?? null,
-        i + 1,
-        s.at(branchTraining.start - 3),
-      )
+        tenant_code: t.code,
+        train_id: train,
+        plan_name: plan.name,
+        plan_start_time: s.at(plan.start, plan.startHour ?? 8),
+        plan_end_time: s.at(plan.end, plan.endHour ?? 18),
+        plan_type: plan.type,
+        course_id: course,
+        check_id: checkId,
+        kejian_url: plan.attachment ? newAttachment(s, t.code, plan.attachment) : null,
+        standing: plan.standing ?? null,
+        sort: i + 1,
+        created_at: s.at(branchTraining.start - 3),
+      })
       if (plan.course === 'video') videoPlan = id
       if (plan.exam && runningExam !== undefined) {
-        db.prepare('INSERT INTO hospital_plan_exam (plan_id, exam_id, tenant_code) VALUES (?, ?, ?)').run(id, runningExam, t.code)
+        insertRow(db, 'hospital_plan_exam', { plan_id: id, exam_id: runningExam, tenant_code: t.code })
       }
     })
     // The first nurse has watched every video of the video plan's course; nobody else has.
     if (nurse !== undefined) {
-      const finish = db.prepare(
-        `INSERT INTO study_courseware_log (tenant_code, member_id, courseware_id, plan_id, study_status, already_study_time, created_at, updated_at, finished_at)
-         VALUES (?, ?, ?, ?, 3, 600, ?, ?, ?)`,
-      )
-      for (const w of videoWares) finish.run(t.code, nurse, w, videoPlan, s.at(-3, 20), s.at(-2, 20), s.at(-2, 20))
+      for (const w of videoWares) {
+        insertRow(db, 'study_courseware_log', {
+          tenant_code: t.code,
+          member_id: nurse,
+          courseware_id: w,
+          plan_id: videoPlan,
+          study_status: 3,
+          already_study_time: 600,
+          created_at: s.at(-3, 20),
+          updated_at: s.at(-2, 20),
+          finished_at: s.at(-2, 20),
+        })
+      }
     }
   }
 }
@@ -344,15 +344,6 @@ export function seedPlanForms(s: SeedContext): void {
       name: string
     }[]
     const reviewer = (db.prepare('SELECT member_id FROM sys_user WHERE tenant_code = ? ORDER BY id LIMIT 1').pluck().get(t.code) as number | undefined) ?? null
-    const project = db.prepare(
-      `INSERT INTO hospital_check_project
-         (tenant_code, check_project_id, kind, form_main_id, zhikong_plan_id, filler_id, reviewer_id, aduit_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const entry = db.prepare(
-      `INSERT INTO hospital_check_result (tenant_code, project_id, form_excel_fk_id, dept_id, dept_name, zeren, remark, remark_desc, socre, score, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
     const deduction = plans.find((p) => !typedKinds.has(p.kind))
     const typed = plans.find((p) => p.kind === 7)
     const sensitive = plans.find((p) => p.kind === 5)
@@ -361,14 +352,32 @@ export function seedPlanForms(s: SeedContext): void {
       const form = plan && formOf.get(plan.id)
       if (!plan || !ward || form === undefined) return
       const at = s.at(day, 10)
-      const filling = Number(
-        project.run(t.code, at, typedAnswers ? 'typed' : 'deduct', form, plan.id, nurse, reviewer, done ? 1 : 0, at).lastInsertRowid,
-      )
+      const filling = insertRow(db, 'hospital_check_project', {
+        tenant_code: t.code,
+        check_project_id: at,
+        kind: typedAnswers ? 'typed' : 'deduct',
+        form_main_id: form,
+        zhikong_plan_id: plan.id,
+        filler_id: nurse,
+        reviewer_id: reviewer,
+        aduit_status: done ? 1 : 0,
+        created_at: at,
+      })
       itemsOf(s, form).forEach((item, i) => {
         const answer = typedAnswers ? typedAnswer(s, item, day) : ''
-        const points = typedAnswers ? answer : String(Number(item.scoreStr ?? 0) - (i === 0 ? 1 : 0))
-        entry.run(t.code, filling, item.id, ward.id, ward.name, typedAnswers ? '' : '值班护士', item.remark,
-          typedAnswers ? '' : i === 0 ? '物品摆放不齐' : '', points, answer, s.at(day, 10, i))
+        insertRow(db, 'hospital_check_result', {
+          tenant_code: t.code,
+          project_id: filling,
+          form_excel_fk_id: item.id,
+          dept_id: ward.id,
+          dept_name: ward.name,
+          zeren: typedAnswers ? '' : '值班护士',
+          remark: item.remark,
+          remark_desc: typedAnswers ? '' : i === 0 ? '物品摆放不齐' : '',
+          socre: typedAnswers ? answer : String(Number(item.scoreStr ?? 0) - (i === 0 ? 1 : 0)),
+          score: answer,
+          add_time: s.at(day, 10, i),
+        })
       })
     }
     fill(deduction, false, wards[0], true, -6)

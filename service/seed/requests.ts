@@ -1,4 +1,5 @@
 import type { SeedContext } from './context.ts'
+import { insertRow } from '../rows.ts'
 import {
   createLeaveRequest,
   createOvertimeRequest,
@@ -65,13 +66,21 @@ export function seedStaffRequests(s: SeedContext): void {
 
   // New members of the second hospital waiting for acceptance, and one refused.
   const ward = s.deptId('100002', '消化内科病区')
-  const insert = s.db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, gender, birthday, area_bing, accept_status, created_at)
-     VALUES ('100002', ?, ?, ?, '2', ?, ?, ?, ?)`,
-  )
-  insert.run('13800000091', '新同事甲', '孟可欣', s.day(-365 * 23 - 40), ward, 0, s.at(-1, 9, 0))
-  insert.run('13800000092', '新同事乙', '江若溪', s.day(-365 * 24 - 100), ward, 0, s.at(-1, 10, 0))
-  insert.run('13800000093', '新同事丙', '温雅琪', s.day(-365 * 26 - 7), ward, -1, s.at(-3, 10, 0))
+  const insert = (phone: string, nickName: string, trueName: string, birthday: string, acceptStatus: number, at: number) =>
+    insertRow(s.db, 'member', {
+      tenant_code: '100002',
+      phone,
+      nick_name: nickName,
+      true_name: trueName,
+      gender: '2',
+      birthday,
+      area_bing: ward,
+      accept_status: acceptStatus,
+      created_at: at,
+    })
+  insert('13800000091', '新同事甲', '孟可欣', s.day(-365 * 23 - 40), 0, s.at(-1, 9, 0))
+  insert('13800000092', '新同事乙', '江若溪', s.day(-365 * 24 - 100), 0, s.at(-1, 10, 0))
+  insert('13800000093', '新同事丙', '温雅琪', s.day(-365 * 26 - 7), -1, s.at(-3, 10, 0))
 }
 
 interface ShiftOn {

@@ -1,4 +1,5 @@
 import { addDays, dayOfMoment, hospitalTimeZone, mondayOf, weekDays } from '../hospitalTime.ts'
+import { insertRow } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 
 /**
@@ -95,25 +96,6 @@ const WEEKS: { offset: number; model: 'DRAFT' | 'PUBLISH' }[] = [
 
 export function seedRosters(s: SeedContext): void {
   const db = s.db
-  const insertMember = db.prepare(
-    `INSERT INTO member (tenant_code, phone, nick_name, true_name, user_name, gender, birthday, area_bing, accept_status, created_at)
-     VALUES (?, ?, ?, ?, ?, '2', ?, ?, 1, ?)`,
-  )
-  const insertHead = db.prepare('INSERT INTO ward_head (tenant_code, dept_id, member_id) VALUES (?, ?, ?)')
-  const insertShift = db.prepare(
-    `INSERT INTO member_shift_type (tenant_code, dept_id, name, time_lots, style, status, enable, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const insertCombined = db.prepare('INSERT INTO member_combined_shift_type (tenant_code, dept_id, name, created_at) VALUES (?, ?, ?, ?)')
-  const insertDetail = db.prepare('INSERT INTO member_combined_shift_detail (combined_id, sequence, shift_type_id) VALUES (?, ?, ?)')
-  const insertLeave = db.prepare('INSERT INTO member_leave_type (tenant_code, name, remark, created_at) VALUES (?, ?, ?, ?)')
-  const insertWeek = db.prepare(
-    'INSERT INTO member_schedule_week (tenant_code, dept_id, week_start, model, updated_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertRow = db.prepare('INSERT INTO member_schedule_row (week_id, member_id, sort) VALUES (?, ?, ?)')
-  const insertEntry = db.prepare(
-    'INSERT INTO member_schedule (tenant_code, week_id, dept_id, member_id, date, shift_type_id) VALUES (?, ?, ?, ?, ?, ?)',
-  )
   const wardMembers = db.prepare(
     `SELECT m.id FROM member m WHERE m.tenant_code = ? AND m.area_bing = ? AND m.deleted_at IS NULL
         AND NOT EXISTS (SELECT 1 FROM sys_user u WHERE u.member_id = m.id) ORDER BY m.id`,
@@ -122,44 +104,76 @@ export function seedRosters(s: SeedContext): void {
 
   s.tenants.forEach((t, ti) => {
     let named = 0
-    for (const [name, remark] of LEAVE_TYPES) insertLeave.run(t.code, name, remark, s.at(-200))
+    for (const [name, remark] of LEAVE_TYPES) insertRow(db, 'member_leave_type', { tenant_code: t.code, name, remark, created_at: s.at(-200) })
     ;(rosterWards[t.code] ?? []).forEach((w, wi) => {
       const deptId = s.deptId(t.code, w.ward)
       const existing = (wardMembers.all(t.code, deptId) as { id: number }[]).map((r) => r.id)
       const ids: number[] = []
       for (let n = 0; existing.length + ids.length < w.nurses; n++) {
         const name = nurseName(named++)
-        const id = Number(
-          insertMember.run(t.code, rosterPhone(ti, wi, n), name, name, `${t.code}-${wi}-${n}`, s.day(-9000 - named * 40), deptId, s.at(-250)).lastInsertRowid,
-        )
-        if (n === 0) insertHead.run(t.code, deptId, id)
+        const id = insertRow(db, 'member', {
+          tenant_code: t.code,
+          phone: rosterPhone(ti, wi, n),
+          nick_name: name,
+          true_name: name,
+          user_name: `${t.code}-${wi}-${n}`,
+          gender: '2',
+          birthday: s.day(-9000 - named * 40),
+          area_bing: deptId,
+          accept_status: 1,
+          created_at: s.at(-250),
+        })
+        if (n === 0) insertRow(db, 'ward_head', { tenant_code: t.code, dept_id: deptId, member_id: id })
         ids.push(id)
       }
       // The order an unwritten week lists them in: the head nurse first, then by member id.
       const nurses = [...ids.slice(0, 1), ...existing, ...ids.slice(1)]
       if (!w.shifts) return
       const shiftIds = new Map<string, number>()
+      const shiftOf = (name: string): number => {
+        const id = shiftIds.get(name)
+        if (id === undefined) throw new Error(`Seed: no shift type "${name}"`)
+        return id
+      }
       for (const st of demoShiftTypes) {
         const lots = st.lots.map(([startTime, endTime]) => ({ startTime, endTime }))
-        shiftIds.set(st.name, Number(insertShift.run(t.code, deptId, st.name, JSON.stringify(lots), st.style, st.status, st.enable, s.at(-200)).lastInsertRowid))
+        const id = insertRow(db, 'member_shift_type', {
+          tenant_code: t.code,
+          dept_id: deptId,
+          name: st.name,
+          time_lots: JSON.stringify(lots),
+          style: st.style,
+          status: st.status,
+          enable: st.enable,
+          created_at: s.at(-200),
+        })
+        shiftIds.set(st.name, id)
       }
       if (w.combined) {
         for (const c of COMBINED) {
-          const id = Number(insertCombined.run(t.code, deptId, c.name, s.at(-190)).lastInsertRowid)
-          c.shifts.forEach((name, i) => insertDetail.run(id, i, shiftIds.get(name)))
+          const id = insertRow(db, 'member_combined_shift_type', { tenant_code: t.code, dept_id: deptId, name: c.name, created_at: s.at(-190) })
+          c.shifts.forEach((name, i) => insertRow(db, 'member_combined_shift_detail', { combined_id: id, sequence: i, shift_type_id: shiftOf(name) }))
         }
       }
       if (!w.weeks) return
       for (const week of WEEKS) {
         const start = addDays(monday, 7 * week.offset)
-        const weekId = Number(insertWeek.run(t.code, deptId, start, week.model, s.at(7 * week.offset - 3)).lastInsertRowid)
+        const weekId = insertRow(db, 'member_schedule_week', {
+          tenant_code: t.code,
+          dept_id: deptId,
+          week_start: start,
+          model: week.model,
+          updated_at: s.at(7 * week.offset - 3),
+        })
         nurses.forEach((memberId, j) => {
-          insertRow.run(weekId, memberId, j)
+          insertRow(db, 'member_schedule_row', { week_id: weekId, member_id: memberId, sort: j })
           // The last nurse of every week has no shift at all.
           if (j === nurses.length - 1) return
           weekDays(start).forEach((date, d) => {
             const shift = PATTERN[(j + d) % PATTERN.length]
-            if (shift) insertEntry.run(t.code, weekId, deptId, memberId, date, shiftIds.get(shift))
+            if (shift) {
+              insertRow(db, 'member_schedule', { tenant_code: t.code, week_id: weekId, dept_id: deptId, member_id: memberId, date, shift_type_id: shiftOf(shift) })
+            }
           })
         })
       }

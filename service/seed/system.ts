@@ -1,3 +1,4 @@
+import { insertRow } from '../rows.ts'
 import type { SeedContext } from './context.ts'
 
 /** Agreement texts, the app version, the about page's contacts and the feedback types. */
@@ -50,36 +51,39 @@ export function protocolTexts(hospital: string): { code: string; title: string; 
 
 /** A default set (used when a hospital has none of its own) and one set per hospital. */
 export function seedProtocols(s: SeedContext): void {
-  const insert = s.db.prepare('INSERT INTO sys_protocol (tenant_code, code, title, content) VALUES (?, ?, ?, ?)')
-  for (const p of protocolTexts('本院')) insert.run('', p.code, p.title, p.content)
-  for (const t of s.tenants) for (const p of protocolTexts(t.name)) insert.run(t.code, p.code, p.title, p.content)
+  const insert = (tenant: string, p: { code: string; title: string; content: string }) =>
+    insertRow(s.db, 'sys_protocol', { tenant_code: tenant, code: p.code, title: p.title, content: p.content })
+  for (const p of protocolTexts('本院')) insert('', p)
+  for (const t of s.tenants) for (const p of protocolTexts(t.name)) insert(t.code, p)
 }
 
 /** The version the client is built as, so the demo starts without an upgrade prompt. */
 export function seedAppInfo(s: SeedContext): void {
-  s.db.prepare(
-    `INSERT INTO sys_app_info (version_code, version_name, version_desc, download_url, is_force_update, created_at)
-     VALUES (?, ?, ?, '', 0, ?)`,
-  ).run(132, '1.3.2', '<p>当前版本。</p>', s.at(-30))
+  insertRow(s.db, 'sys_app_info', {
+    version_code: 132,
+    version_name: '1.3.2',
+    version_desc: '<p>当前版本。</p>',
+    download_url: '',
+    is_force_update: 0,
+    created_at: s.at(-30),
+  })
 }
 
 /** Contact rows of the about page, per hospital (parameter type "2"). */
 export function seedConfigParams(s: SeedContext): void {
-  const insert = s.db.prepare(
-    'INSERT INTO sys_config_param (tenant_code, param_type, param_code, param_name, param_value) VALUES (?, ?, ?, ?, ?)',
-  )
   s.tenants.forEach((t, i) => {
     const n = i + 1
-    insert.run(t.code, '2', 'businessCooperation', '商务合作', `${t.name}护理部 0571-8800${n}001`)
-    insert.run(t.code, '2', 'serviceTel', '客服电话', `400-800-${n}${n}${n}${n}`)
-    insert.run(t.code, '2', 'officialMail', '官方邮件', `nursing${n}@wardeno.example`)
+    const insert = (code: string, name: string, value: string) =>
+      insertRow(s.db, 'sys_config_param', { tenant_code: t.code, param_type: '2', param_code: code, param_name: name, param_value: value })
+    insert('businessCooperation', '商务合作', `${t.name}护理部 0571-8800${n}001`)
+    insert('serviceTel', '客服电话', `400-800-${n}${n}${n}${n}`)
+    insert('officialMail', '官方邮件', `nursing${n}@wardeno.example`)
   })
 }
 
 /** The feedback types, as the default code table of every hospital. */
 export function seedFeedbackTypes(s: SeedContext): void {
-  const insert = s.db.prepare(
-    "INSERT INTO sys_dict_item (tenant_code, dict_code, item_code, item_name, sort) VALUES ('', 'feedback', ?, ?, ?)",
+  ;['闪退', '卡顿', '界面异常', '其他'].forEach((name, i) =>
+    insertRow(s.db, 'sys_dict_item', { tenant_code: '', dict_code: 'feedback', item_code: String(i + 1), item_name: name, sort: i + 1 }),
   )
-  ;['闪退', '卡顿', '界面异常', '其他'].forEach((name, i) => insert.run(String(i + 1), name, i + 1))
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts'
+import { insertRow, optionColumns } from '../rows.ts'
 
 /**
  * Builders of exam and question-bank rows, in the shape of service/test/builders.ts: the fields a
@@ -26,29 +27,21 @@ export interface ExamFields {
 
 export function insertExam(db: Db, e: ExamFields): number {
   const now = e.now ?? 0
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO study_exam (tenant_code, exam_name, total_score, qualified_score, exam_time, is_limited, exam_num,
-                                 exam_start_time, exam_end_time, exam_explain, is_deleted, show_answer, allow_again, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?)`,
-      )
-      .run(
-        e.tenant,
-        e.name ?? '测试考试',
-        e.totalScore ?? 100,
-        e.qualifiedScore ?? 60,
-        e.minutes ?? 60,
-        e.isLimited ?? 0,
-        e.examNum ?? 0,
-        e.start ?? now - HOUR,
-        e.end ?? now + 24 * HOUR,
-        e.isDeleted ?? 0,
-        e.showAnswer ?? 0,
-        e.allowAgain ?? 0,
-        now,
-      ).lastInsertRowid,
-  )
+  return insertRow(db, 'study_exam', {
+    tenant_code: e.tenant,
+    exam_name: e.name ?? '测试考试',
+    total_score: e.totalScore,
+    qualified_score: e.qualifiedScore,
+    exam_time: e.minutes,
+    is_limited: e.isLimited,
+    exam_num: e.examNum,
+    exam_start_time: e.start ?? now - HOUR,
+    exam_end_time: e.end ?? now + 24 * HOUR,
+    is_deleted: e.isDeleted,
+    show_answer: e.showAnswer,
+    allow_again: e.allowAgain,
+    created_at: now,
+  })
 }
 
 export interface QuestionFields {
@@ -63,44 +56,35 @@ export interface QuestionFields {
 }
 
 export function insertQuestion(db: Db, q: QuestionFields): number {
-  const options = [...(q.options ?? ['甲', '乙', '丙', '丁']), '', '', '', '', '', ''].slice(0, 6)
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO study_question (tenant_code, bank_id, title, question_type, answer_a, answer_b, answer_c, answer_d,
-                                     answer_e, answer_f, answer, analysis)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(q.tenant, q.bankId ?? null, q.title ?? '测试题', q.type ?? '单选题', ...options, q.answer ?? 'A', q.analysis ?? '<p>解析</p>')
-      .lastInsertRowid,
-  )
+  return insertRow(db, 'study_question', {
+    tenant_code: q.tenant,
+    bank_id: q.bankId ?? null,
+    title: q.title ?? '测试题',
+    question_type: q.type ?? '单选题',
+    ...optionColumns(q.options ?? ['甲', '乙', '丙', '丁']),
+    answer: q.answer ?? 'A',
+    analysis: q.analysis ?? '<p>解析</p>',
+  })
 }
 
 /** Puts a question on an exam's paper; answers the paper question's id (the `id` the client saves by). */
 export function addExamQuestion(db: Db, p: { tenant: string; examId: number; questionId: number; score?: number; sort?: number }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO study_exam_question (tenant_code, exam_id, question_id, score, sort) VALUES (?, ?, ?, ?, ?)')
-      .run(p.tenant, p.examId, p.questionId, p.score ?? 50, p.sort ?? 0).lastInsertRowid,
-  )
+  return insertRow(db, 'study_exam_question', { tenant_code: p.tenant, exam_id: p.examId, question_id: p.questionId, score: p.score ?? 50, sort: p.sort ?? 0 })
 }
 
 export function insertBankType(db: Db, t: { tenant: string; name?: string; parentId?: number; isDeleted?: 0 | 1 }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO study_questionbank_type (tenant_code, parent_id, name, is_deleted) VALUES (?, ?, ?, ?)')
-      .run(t.tenant, t.parentId ?? 0, t.name ?? '测试分类', t.isDeleted ?? 0).lastInsertRowid,
-  )
+  return insertRow(db, 'study_questionbank_type', { tenant_code: t.tenant, parent_id: t.parentId, name: t.name ?? '测试分类', is_deleted: t.isDeleted })
 }
 
 export function insertBank(db: Db, b: { tenant: string; qbtypeId: number; name?: string; isDeleted?: 0 | 1; openEndTime?: number }): number {
-  return Number(
-    db
-      .prepare(
-        'INSERT INTO study_questionbank (tenant_code, qbtype_id, qb_name, open_end_time, is_deleted, created_at) VALUES (?, ?, ?, ?, ?, 0)',
-      )
-      .run(b.tenant, b.qbtypeId, b.name ?? '测试题库', b.openEndTime ?? 0, b.isDeleted ?? 0).lastInsertRowid,
-  )
+  return insertRow(db, 'study_questionbank', {
+    tenant_code: b.tenant,
+    qbtype_id: b.qbtypeId,
+    qb_name: b.name ?? '测试题库',
+    open_end_time: b.openEndTime ?? 0,
+    is_deleted: b.isDeleted,
+    created_at: 0,
+  })
 }
 
 /** A member's paper of an exam: handed in at `submittedAt`, or unfinished without it. */
@@ -108,12 +92,13 @@ export function insertExamRecord(
   db: Db,
   r: { tenant: string; examId: number; memberId: number; score?: number; submittedAt?: number | null; createdAt?: number },
 ): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO study_exam_record (tenant_code, exam_id, member_id, member_score, time_consuming, created_at, submitted_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(r.tenant, r.examId, r.memberId, r.submittedAt ? (r.score ?? 0) : null, r.createdAt ?? 0, r.submittedAt ?? null).lastInsertRowid,
-  )
+  return insertRow(db, 'study_exam_record', {
+    tenant_code: r.tenant,
+    exam_id: r.examId,
+    member_id: r.memberId,
+    member_score: r.submittedAt ? (r.score ?? 0) : null,
+    time_consuming: 0,
+    created_at: r.createdAt ?? 0,
+    submitted_at: r.submittedAt ?? null,
+  })
 }

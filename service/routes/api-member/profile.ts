@@ -1,4 +1,4 @@
-import { revokeOtherSessions } from '../../auth.ts'
+import { revokeOtherSessions } from '../../repositories/sessions.ts'
 import type { Db } from '../../db.ts'
 import { Code, fail } from '../../envelope.ts'
 import { type MemberRow, findMemberByPhone, setPasswordHash, setPhone, updateProfile } from '../../repositories/members.ts'
