@@ -4,6 +4,7 @@ import { type MemberOption, listMemberOptions } from '@/api/member'
 import { postInOrder } from '@/logic/checklist'
 import { showToast } from '@/platform'
 import { isUnanswered, unansweredWrite } from '@/logic/reasons'
+import { WriteGuard } from '@/tools/guards'
 
 /** A check's message: the platform's toast with the error icon. */
 export function toastError(title: string): void {
@@ -24,7 +25,7 @@ export const fillingMixin = defineComponent({
       selectText: '',
       notifyOpen: false,
       loadState: 'done' as LoadState,
-      saving: false,
+      saveGuard: new WriteGuard(),
       saved: false,
       /** a new filling's id, taken once per visit */
       fillingId: null as number | null,
@@ -76,22 +77,21 @@ export const fillingMixin = defineComponent({
       send: (entry: E, filling: number | string) => Promise<void>,
       leave: () => unknown,
     ): Promise<void> {
-      if (this.saving || this.saved) return
-      this.saving = true
-      try {
-        if (!(await ready())) return
-        const filling = reopened ?? (this.fillingId ??= Date.now())
-        await postInOrder(entries, this.unsent as Set<E>, (entry) => send(entry, filling), toRaw)
-        this.saved = true
-        showToast({ title: '保存成功', icon: 'success' })
-        this.notifyOpen = false
-        this.leaveTimer = setTimeout(() => void leave(), 1000)
-      } catch (reason) {
-        console.error('[checklist] save stopped (app/components/checklist/fillingMixin.ts)', reason)
-        if (isUnanswered(reason)) toastError(unansweredWrite('保存'))
-      } finally {
-        this.saving = false
-      }
+      if (this.saved) return
+      await this.saveGuard.run(async () => {
+        try {
+          if (!(await ready())) return
+          const filling = reopened ?? (this.fillingId ??= Date.now())
+          await postInOrder(entries, this.unsent as Set<E>, (entry) => send(entry, filling), toRaw)
+          this.saved = true
+          showToast({ title: '保存成功', icon: 'success' })
+          this.notifyOpen = false
+          this.leaveTimer = setTimeout(() => void leave(), 1000)
+        } catch (reason) {
+          console.error('[checklist] save stopped (app/components/checklist/fillingMixin.ts)', reason)
+          if (isUnanswered(reason)) toastError(unansweredWrite('保存'))
+        }
+      })
     },
   },
 })

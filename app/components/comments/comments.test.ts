@@ -175,3 +175,58 @@ describe('the reply sheet', () => {
     expect(wrapper.find('.v-popup--show').exists()).toBe(false)
   })
 })
+
+describe('one comment on its way, and only the newest answer shown', () => {
+  const sendButton = (wrapper: VueWrapper, selector: string) => wrapper.find(`${selector} .send-bar__send`)
+
+  it.each([
+    { where: 'the comments tab', selector: '.learm-comments__bar', sheet: false },
+    { where: 'the reply sheet', selector: '.comments-details', sheet: true },
+  ])('$where sends one comment for two taps while the first is on its way, and the next once it is answered', async ({ selector, sheet }) => {
+    const held = deferred<Answer>()
+    const wrapper = await openComments({ [TREE]: { code: 0, data: [comment(1, { children: [] })] }, [SAVE]: () => held.promise })
+    if (sheet) {
+      await block(wrapper, 1).trigger('click')
+      await settle()
+    }
+    await wrapper.find(`${selector} input`).setValue('同意')
+    await sendButton(wrapper, selector).trigger('click')
+    await sendButton(wrapper, selector).trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path === SAVE)).toHaveLength(1)
+    expect(sendButton(wrapper, selector).attributes('aria-disabled')).toBe('true')
+    held.resolve({ code: 0, data: { id: 301, parentId: 1, avatar: '' } })
+    await settle()
+    expect(sendButton(wrapper, selector).attributes('aria-disabled')).toBe('false')
+    await send(wrapper, '再一条', selector)
+    expect(sent.filter((r) => r.path === SAVE)).toHaveLength(2)
+  })
+
+  it('drops a late page of the earlier order once "最新" has been tapped', async () => {
+    const late = deferred<Answer>()
+    let asked = 0
+    const wrapper = await openComments({ [PAGE]: (r) => (++asked === 1 ? late.promise : pageOf(r)) })
+    await wrapper.findAll('.text-switch__item')[1].trigger('click')
+    await settle()
+    late.resolve({ code: 0, data: { records: [comment(1), comment(2)], total: 25 } })
+    await settle()
+    expect(contents(wrapper)).toHaveLength(10)
+    expect(contents(wrapper).slice(0, 2)).toEqual(['评论25', '评论24'])
+  })
+
+  it('fills the reply sheet with the thread last opened, not a slower earlier one', async () => {
+    const late = deferred<Answer>()
+    const wrapper = await openComments({
+      [TREE]: (r) =>
+        (r.data as { parentId: number }).parentId === 1
+          ? late.promise
+          : { code: 0, data: [comment(3, { children: [comment(303, { content: '三的回复' })] })] },
+    })
+    await block(wrapper, 1).trigger('click')
+    await block(wrapper, 3).trigger('click')
+    await settle()
+    late.resolve({ code: 0, data: [comment(1, { children: [comment(101, { content: '一的回复' })] })] })
+    await settle()
+    expect(wrapper.findAll('.comments-details__reply-text').map((w) => w.text())).toEqual(['成员303:三的回复'])
+  })
+})

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { componentsPlugin, loadShellParts } from '@/components'
 import ListStatus from './ListStatus.vue'
-import type { ListState } from '@/components/mixins/listMixin'
+import type { ListState } from '@/components/listStatus/listState'
 
 // The empty state is a part that loads on first use.
 beforeAll(() => loadShellParts())

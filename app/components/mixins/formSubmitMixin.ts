@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import type { FormInstance } from 'vant'
 import { showToast } from '@/platform'
 import { isUnanswered, unansweredWrite } from '@/logic/reasons'
+import { WriteGuard } from '@/tools/guards'
 
 /** What a page does once its save has been answered. */
 export interface SubmitOutcome {
@@ -12,20 +13,19 @@ export interface SubmitOutcome {
 
 /**
  * The save of a form page: the UI kit's form with the reference "form" is checked, then the save is
- * sent once. `saving` is on from the tap until a failure is answered, and after a success until the
+ * sent once. `saveGuard` is busy from the tap until a failure is answered, and after a success until the
  * page has left (or unlocks itself), so further taps while the form is checked, sent or leaving send
  * nothing. By default a save answered "提交成功" goes back a page, and a failure says "提交失败" (with
  * the hint to check the network when the save reached nothing) and keeps what was typed.
  */
 export default defineComponent({
   data() {
-    return { saving: false }
+    return { saveGuard: new WriteGuard() }
   },
   methods: {
     submitChecked(send: () => Promise<unknown>, outcome?: Partial<SubmitOutcome>): void {
       const form = this.$refs.form as FormInstance | undefined
-      if (this.saving || !form) return
-      this.saving = true
+      if (!form || !this.saveGuard.take()) return
       const saved =
         outcome?.saved ??
         (() => {
@@ -34,9 +34,7 @@ export default defineComponent({
         })
       const failed =
         outcome?.failed ?? ((reason: unknown) => showToast({ title: isUnanswered(reason) ? unansweredWrite('提交') : '提交失败', icon: 'none' }))
-      const unlock = (): void => {
-        this.saving = false
-      }
+      const unlock = (): void => this.saveGuard.release()
       form.validate().then(
         () => {
           send().then(
@@ -47,9 +45,7 @@ export default defineComponent({
             },
           )
         },
-        () => {
-          this.saving = false
-        },
+        unlock,
       )
     },
   },

@@ -20,8 +20,8 @@
  * `show(rowsSoFar)` (the rows of that page so far) before its answer settles.
  */
 import { defineComponent } from 'vue'
-
-export type ListState = 'idle' | 'loading' | 'done' | 'error'
+import type { ListState } from '@/components/listStatus/listState'
+import { LatestGuard } from '@/tools/guards'
 
 export interface ListOptions {
   pageSize?: number
@@ -41,8 +41,8 @@ export function listMixin<Row>(options: ListOptions = {}) {
         listState: 'idle' as ListState,
         listPage: 0,
         listFinished: false,
-        /** Numbers the requests; only the answer to the latest one is used. */
-        listTicket: 0,
+        /** Only the answer to the latest request is used. */
+        listLoad: new LatestGuard(),
       }
     },
     methods: {
@@ -64,16 +64,16 @@ export function listMixin<Row>(options: ListOptions = {}) {
         void this.reloadList().finally(done)
       },
       loadListPage(page: number): Promise<void> {
-        const ticket = ++this.listTicket
+        const current = this.listLoad.begin()
         this.listState = 'loading'
         const host = this as { list: Row[] }
         const before = page === 1 ? [] : host.list
         const show = (rows: readonly Row[]): void => {
-          if (ticket === this.listTicket) host.list = [...before, ...rows]
+          if (current()) host.list = [...before, ...rows]
         }
         return this.fetchList(page, show).then(
           (answer) => {
-            if (ticket !== this.listTicket) return
+            if (!current()) return
             const rows = Array.isArray(answer) ? (answer as Row[]) : []
             host.list = page === 1 ? rows : [...before, ...rows]
             this.listPage = page
@@ -81,7 +81,7 @@ export function listMixin<Row>(options: ListOptions = {}) {
             this.listState = 'done'
           },
           (reason: unknown) => {
-            if (ticket !== this.listTicket) return
+            if (!current()) return
             this.listState = 'error'
             ;(this as ListHooks).onListError?.(reason)
           },

@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { sendSmsCode, type SmsCodeType } from '@/api/sms'
 import { isMobile } from '@/logic/phone'
 import { reasonText } from '@/logic/reasons'
+import { WriteGuard } from '@/tools/guards'
 import type { ShowMessage } from './pageMixin'
 
 export interface SmsCodeOptions {
@@ -26,8 +27,8 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
 
   return defineComponent({
     data() {
-      /** `codeSending`: a code request is under way; a tap meanwhile sends nothing. */
-      return { veCodeTime: IDLE, codeSending: false }
+      /** `codeGuard`: a code request is under way; a tap meanwhile sends nothing. */
+      return { veCodeTime: IDLE, codeGuard: new WriteGuard() }
     },
     computed: {
       veCodeText(): string {
@@ -39,7 +40,7 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
     },
     methods: {
       sendCode(mobile: string): void {
-        if (this.veCodeTime < IDLE || this.codeSending) return
+        if (this.veCodeTime < IDLE || this.codeGuard.busy) return
         const messages = (this as unknown as { showMessage?: ShowMessage }).showMessage
         const text = String(mobile ?? '')
         if (!isMobile(text)) {
@@ -57,14 +58,9 @@ export function smsCodeMixin(options: Partial<SmsCodeOptions> = {}) {
             }
           }, 1000),
         )
-        this.codeSending = true
-        sendSmsCode(text, settings.type).then(
-          () => {
-            this.codeSending = false
-            messages?.success('发送成功')
-          },
+        void this.codeGuard.run(() => sendSmsCode(text, settings.type)).then(
+          () => messages?.success('发送成功'),
           (reason: unknown) => {
-            this.codeSending = false
             messages?.error(reasonText(reason))
             this.stopCodeTimer()
             setTimeout(() => {

@@ -17,6 +17,7 @@ import { defineComponent } from 'vue'
 import { setStorage } from '@/platform'
 import { listTenants } from '@/api/hospital'
 import { TENANT_LOOKUP_FAILED, isUnanswered } from '@/logic/reasons'
+import { LatestGuard } from '@/tools/guards'
 
 interface TenantForm {
   formData: { tenantId?: string | null }
@@ -29,8 +30,8 @@ export const tenantChoiceMixin = defineComponent({
       dataList: [] as string[],
       zhuhu: [] as string[],
       selectText: '',
-      /** Number of the latest hospital lookup: only its answer fills the lists. */
-      tenantLookup: 0,
+      /** Only the answer to the latest hospital lookup fills the lists. */
+      tenantLoad: new LatestGuard(),
       /** The text of the latest lookup, for trying it again. */
       tenantText: '',
       /** The latest lookup could not reach the service. */
@@ -40,7 +41,7 @@ export const tenantChoiceMixin = defineComponent({
   },
   methods: {
     onInput(text: string): Promise<void> {
-      const lookup = ++this.tenantLookup
+      const current = this.tenantLoad.begin()
       const form = (this as unknown as TenantForm).formData
       this.tenantText = text
       this.tenantLookupFailed = false
@@ -53,7 +54,7 @@ export const tenantChoiceMixin = defineComponent({
       }
       return listTenants().then(
         (tenants) => {
-          if (lookup !== this.tenantLookup) return
+          if (!current()) return
           for (const tenant of Array.isArray(tenants) ? tenants : []) {
             this.zhuhu.push(String(tenant?.code ?? ''))
             this.dataList.push(String(tenant?.name ?? ''))
@@ -71,7 +72,7 @@ export const tenantChoiceMixin = defineComponent({
         (reason: unknown) => {
           // The lists stay empty and the earlier choice stays. A service message has been shown by
           // the pipeline; a lookup that reached nothing says so here.
-          if (lookup === this.tenantLookup && isUnanswered(reason)) this.tenantLookupFailed = true
+          if (current() && isUnanswered(reason)) this.tenantLookupFailed = true
         },
       )
     },

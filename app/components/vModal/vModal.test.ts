@@ -15,6 +15,8 @@ async function open(options: ModalShowOptions = {}) {
 const dialog = () => wrapper.find('.v-modal')
 const cancelButton = () => wrapper.find('.v-modal__button--cancel')
 const confirmButton = () => wrapper.find('.v-modal__button--confirm')
+/** The confirm button shows its spinner. */
+const confirmLoading = () => confirmButton().classes().includes('v-modal__button--loading') && confirmButton().find('.v-modal__loading').exists()
 
 async function afterExit() {
   vi.advanceTimersByTime(MODAL_EXIT_MS)
@@ -138,7 +140,7 @@ describe('vModal confirming', () => {
     const cancel = vi.fn()
     await open({ confirm, cancel })
     await confirmButton().trigger('click')
-    expect(wrapper.vm.loading).toBe(true)
+    expect(confirmLoading()).toBe(true)
     expect(confirm).toHaveBeenCalledTimes(1)
 
     await confirmButton().trigger('click')
@@ -158,7 +160,8 @@ describe('vModal confirming', () => {
     await open({ confirm: (d) => (done = d), cancel })
     await confirmButton().trigger('click')
     done()
-    expect(wrapper.vm.loading).toBe(false)
+    await wrapper.vm.$nextTick()
+    expect(confirmLoading()).toBe(false)
     expect(wrapper.vm.animateVisible).toBe(false)
     await afterExit()
     expect(dialog().exists()).toBe(false)
@@ -170,7 +173,7 @@ describe('vModal confirming', () => {
     await open({ confirm })
     await confirmButton().trigger('click')
     await afterExit()
-    expect(wrapper.vm.loading).toBe(false)
+    expect(confirmLoading()).toBe(false)
     expect(dialog().exists()).toBe(true)
     expect(wrapper.vm.animateVisible).toBe(true)
     await confirmButton().trigger('click')
@@ -182,7 +185,7 @@ describe('vModal confirming', () => {
     await open({ confirm: (d) => (staleDone = d) })
     await confirmButton().trigger('click')
     await open({ title: '新' })
-    expect(wrapper.vm.loading).toBe(false)
+    expect(confirmLoading()).toBe(false)
     staleDone()
     await afterExit()
     expect(dialog().exists()).toBe(true)
@@ -197,7 +200,7 @@ describe('vModal confirming', () => {
       },
     })
     await confirmButton().trigger('click')
-    expect(wrapper.vm.loading).toBe(false)
+    expect(confirmLoading()).toBe(false)
     expect(error).toHaveBeenCalled()
   })
 })

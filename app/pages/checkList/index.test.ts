@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentRoutes, fakeService, flushPlatform, mountPage, navigationLog, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
 import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/platform'
 import CheckListIndex from './index.vue'
 
@@ -99,6 +99,24 @@ describe('the deduction checklist', () => {
     // Saved: a further tap sends nothing.
     await vm.save()
     expect(posts(sent)).toHaveLength(4)
+  })
+
+  it('posts each entry once when 保存 is tapped again while the first save is on its way', async () => {
+    const held = deferred<Answer>()
+    const { vm, sent } = await open(template, { 'hospital/hospitalCheckResult/save': () => held.promise })
+    vm.chooseWard({ selectedValues: [5] })
+    score(vm, 0, 2)
+    score(vm, 1, 2)
+    vm.chooseNotify({ value: 11, label: '明远' })
+    const first = vm.save()
+    await settle()
+    await vm.save()
+    expect(posts(sent)).toHaveLength(1)
+    held.resolve({ code: 0, data: { id: 100 } })
+    await first
+    const entries = posts(sent).map((r) => (r.data as { formExcelFkId: number }).formExcelFkId)
+    expect(entries).toEqual([...new Set(entries)])
+    expect(toastTitles()).toContain('保存成功')
   })
 
   it.each([

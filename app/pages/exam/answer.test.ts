@@ -138,7 +138,7 @@ describe('the answer page', () => {
 })
 
 describe('the start page', () => {
-  it('waits for this exam’s basic information before it checks the window', async () => {
+  it('waits for this exam’s basic information before it checks the window, and starts once for two taps', async () => {
     const basic = deferred<Answer>()
     const sent = fakeService({
       [`${EXAM}detail/basicInfo/9`]: () => basic.promise,
@@ -149,10 +149,13 @@ describe('the start page', () => {
     await wrapper.find('.exam-start__button').trigger('click')
     await settle()
     expect(currentRoutes()).toEqual(['pages/exam/start'])
+    expect(wrapper.find('.exam-start__button').attributes()).toHaveProperty('disabled')
+    await wrapper.find('.exam-start__button').trigger('click')
     basic.resolve({ code: 0, data: { ...paper({ examQuestionDTOList: [] }), singleNum: 1, multipleNum: 1 } })
     await settle()
     expect(currentRoutes()).toEqual(['pages/exam/answer'])
     expect(sent.map((r) => r.path)).toContain(`${EXAM}detail/9`)
+    expect(sent.filter((r) => r.path === `${EXAM}detail/9`)).toHaveLength(1)
   })
 
   it.each([

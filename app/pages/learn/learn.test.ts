@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { callHook, startPullDownRefresh } from '@/platform'
-import { currentRoutes, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, type Answer, type SentRequest } from '@/test'
+import { currentRoutes, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, type Answer, type SentRequest } from '@/test'
 import Details from './details.vue'
 import List from './list.vue'
 import Index from './index.vue'
@@ -43,7 +43,7 @@ const learners = (total: number) => ({ code: 0, data: { members: Array.from({ le
 
 let sent: SentRequest[] = []
 
-async function openDetails(answers: Record<string, Answer | ((r: SentRequest) => Answer)> = {}, query: Record<string, string> = { id: '5', planId: '8' }) {
+async function openDetails(answers: Record<string, Answer | ((r: SentRequest) => Answer | Promise<Answer>)> = {}, query: Record<string, string> = { id: '5', planId: '8' }) {
   sent = fakeService({ [INFO]: { code: 0, data: course() }, [USERS]: learners(7), ...answers })
   const wrapper = await mountPage(Details, { route: '/pages/learn/details', store: signedInStore(), query, pages: stubs })
   await settle()
@@ -219,5 +219,31 @@ describe('the learning home', () => {
     await wrapper.find('.learn-home__course').trigger('click')
     await settle()
     expect(currentRoutes().at(-1)).toBe('pages/learn/details')
+  })
+})
+
+describe('the course details while answers are on their way', () => {
+  it('sends one favourite toggle for two quick taps on the star', async () => {
+    const held = deferred<Answer>()
+    const wrapper = await openDetails({ [COLLECT]: () => held.promise })
+    const star = () => wrapper.find('.learn-details__collect')
+    await star().trigger('click')
+    await star().trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path === COLLECT)).toHaveLength(1)
+    held.resolve({ code: 0 })
+    await settle()
+    expect(star().text()).toBe('已收藏')
+  })
+
+  it('shows the course of the latest load when an earlier load answers late', async () => {
+    const late = deferred<Answer>()
+    let asked = 0
+    const wrapper = await openDetails({ [INFO]: () => (++asked === 1 ? late.promise : { code: 0, data: course({ courseName: '新版课程' }) }) })
+    startPullDownRefresh()
+    await settle()
+    late.resolve({ code: 0, data: course({ courseName: '旧版课程' }) })
+    await settle()
+    expect(wrapper.find('.learn-details__name').text()).toBe('新版课程')
   })
 })

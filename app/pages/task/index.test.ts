@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { fakeService, mountPage, navigationLog, platformToasts, resetPlatform, settle, signedInStore } from '@/test'
+import { deferred, fakeService, mountPage, navigationLog, platformToasts, resetPlatform, settle, signedInStore, type Answer } from '@/test'
 import TaskIndex from './index.vue'
 import TaskRecord from './taskRecord/index.vue'
 import Huli from './huli/index.vue'
@@ -60,6 +60,22 @@ describe('the plan page', () => {
     choices()[0].click()
     await settle()
     expect(platformToasts().at(-1)).toEqual({ title: '暂未绑定考试', icon: 'error' })
+  })
+
+  it('looks the exams up once for two quick taps on 考试, and opens the exam once', async () => {
+    const exams = deferred<Answer>()
+    const sent = fakeService({ 'h5/index/selectExamByTrainPlanId': () => exams.promise })
+    const wrapper = await open(TaskIndex, '/pages/task/index', { type: '1', obj: JSON.stringify(training) })
+    await wrapper.findAll('.plan-row')[0].trigger('click')
+    await settle()
+    const exam = document.querySelector<HTMLElement>('.task-choice__item')
+    exam?.click()
+    exam?.click()
+    await settle()
+    expect(sent.map((r) => r.path)).toEqual(['h5/index/selectExamByTrainPlanId'])
+    exams.resolve({ code: 0, data: [{ id: 31 }] })
+    await settle()
+    expect(navigationLog().filter((entry) => entry.url === '/pages/exam/start?id=31')).toHaveLength(1)
   })
 
   it('sends nothing when the confirmation is cancelled, and opens a course with the plan id', async () => {

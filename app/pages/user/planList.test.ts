@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { fakeDownloads, fakeService, navigationLog, openPage, platformToasts, resetPlatform, settle } from '@/test'
+import { deferred, fakeDownloads, fakeService, navigationLog, openPage, platformToasts, resetPlatform, settle, type Answer } from '@/test'
 import PlanList from './planList.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -63,6 +63,21 @@ describe('the plan list', () => {
     await settle()
     expect(sent.slice(1).map((r) => r.path)).toEqual(paths)
     expect(navigationLog().at(-1)).toMatchObject({ type: 'navigateTo', url })
+  })
+
+  it('looks the exams of a plan up once for two quick taps, and opens the exam once', async () => {
+    const exams = deferred<Answer>()
+    const { sent, row } = await openList({
+      'api/hospital/hospitalPlan/plan/self/all': { code: 0, data: plans },
+      'h5/index/selectExamByTrainPlanId': () => exams.promise,
+    })
+    await row(6).trigger('click')
+    await row(6).trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path === 'h5/index/selectExamByTrainPlanId')).toHaveLength(1)
+    exams.resolve({ code: 0, data: [{ id: 41 }] })
+    await settle()
+    expect(navigationLog().filter((entry) => entry.url === '/pages/exam/start?id=41')).toHaveLength(1)
   })
 
   it('does nothing for a disabled plan or an exam plan without exams', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
+import { admin, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles, type Answer } from '@/test'
 import Shicaokaohe from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -47,6 +47,21 @@ describe('the practical assessment plan page', () => {
     await wrapper.find('.assess__start').trigger('click')
     await settle()
     expect(JSON.parse(decodeURIComponent((navigationLog().at(-1)?.url ?? '').split('obj=')[1]))).not.toHaveProperty('checkProjectId')
+  })
+
+  it('asks for the template once for two quick taps on 开始考核, loading meanwhile', async () => {
+    const template = deferred<Answer>()
+    const sent = fakeService({ ...answers, 'h5/index/selectFormMainByCheckId': () => template.promise })
+    const wrapper = await open(plan(Date.now() - DAY, Date.now() + DAY))
+    await settle()
+    await wrapper.find('.assess__start').trigger('click')
+    await wrapper.find('.assess__start').trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path === 'h5/index/selectFormMainByCheckId')).toHaveLength(1)
+    expect(wrapper.find('.assess__start').classes()).toContain('van-button--loading')
+    template.resolve({ code: 0, data: { id: 40, hospitalFormexcelDtoList: [] } })
+    await settle()
+    expect(navigationLog().filter((entry) => entry.url.startsWith('/pages/checkList/shicao/index'))).toHaveLength(1)
   })
 
   it('shows nothing for another type', async () => {
