@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountPage, resetPlatform } from '@/test'
+import { flushPlatform, mountPage } from '@/test'
 import * as member from '@/api/member'
 import * as system from '@/api/system'
 import * as hospital from '@/api/hospital'
@@ -145,7 +145,6 @@ function submitButton(wrapper: VueWrapper, name: string): () => Promise<void> {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   m.getWardOptions.mockResolvedValue([{ id: 1, label: '一病区' }])
   m.getShiftTypes.mockResolvedValue([{ id: 5, name: '白班' }])
   m.getOwnShiftTypes.mockResolvedValue([])
@@ -154,10 +153,6 @@ beforeEach(() => {
   vi.mocked(system).listDepts.mockResolvedValue([])
   vi.mocked(hospital).listSysTenants.mockResolvedValue([])
   for (const c of cases) c.save.mockResolvedValue(null)
-})
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
 })
 
 describe('a form that writes', () => {
@@ -191,6 +186,8 @@ describe('a form that writes', () => {
     await tap()
     await flushPromises()
     expect(entry.save).toHaveBeenCalledTimes(1)
+    // The toast's time runs from when it shows, which waits for its code when this test runs first.
+    await flushPlatform()
     await vi.advanceTimersByTimeAsync(1500)
     await tap()
     await flushPromises()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
+import { mountPage, navigationLog, settle, toastTitles } from '@/test'
 import * as api from '@/api/member'
 import * as system from '@/api/system'
 import LeaveList from '@/pages/leave/list.vue'
@@ -18,10 +18,6 @@ vi.mock('@/api/member', async (importOriginal) => ({
 vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/system')>()), getLowWards: vi.fn() }))
 const m = vi.mocked(api)
 const s = vi.mocked(system)
-
-// Reset, not only cleared: an answer queued for one case (a reload it never reached) must not answer the next.
-beforeEach(() => vi.resetAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the leave list', () => {
   it('titles each request by its state and opens it read-only', async () => {

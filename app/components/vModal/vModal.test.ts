@@ -28,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper.unmount()
-  vi.useRealTimers()
 })
 
 describe('vModal showing', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage, resetPlatform } from '@/test'
+import { mountPage } from '@/test'
 import * as api from '@/api/member'
 import Page from './index.vue'
 
@@ -24,7 +24,6 @@ const day = { id: 5, name: '白班' }
 const night = { id: 6, name: '夜班' }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   m.getWardOptions.mockResolvedValue([
     { id: 1, label: '一病区' },
     { id: 2, label: '二病区' },
@@ -32,7 +31,6 @@ beforeEach(() => {
   m.getShiftTypes.mockResolvedValue([day, night])
   m.saveCombinedShift.mockResolvedValue(null)
 })
-afterEach(() => resetPlatform())
 
 describe('the combined shift form', () => {
   it('sends the same type tapped three times with sequence 0, 1 and 2', async () => {

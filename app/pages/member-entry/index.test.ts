@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, resetPlatform, toastTitles } from '@/test'
+import { mountPage, toastTitles } from '@/test'
 import * as platform from '@/platform'
 import * as hospital from '@/api/hospital'
 import * as system from '@/api/system'
@@ -17,11 +17,9 @@ vi.mock('@/api/system', async (importOriginal) => ({ ...(await importOriginal<ty
 vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), saveMemberEntry: vi.fn() }))
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(hospital.listSysTenants).mockResolvedValue([{ id: 1, name: '青禾市第一人民医院', code: '100001' }])
   vi.mocked(system.listDepts).mockResolvedValue([{ id: 2, name: '内科', parentId: null }, { id: 9, name: '心血管内科病区', parentId: 2 }])
 })
-afterEach(() => resetPlatform())
 
 type Vm = InstanceType<typeof Page>
 

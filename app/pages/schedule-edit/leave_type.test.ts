@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationLog, resetPlatform, toastTitles } from '@/test'
+import { mountPage, navigationLog, toastTitles } from '@/test'
 import * as api from '@/api/member'
 import Page from './leave_type.vue'
 
@@ -13,9 +13,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
 }))
-
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the leave type form', () => {
   it('asks for a name and sends nothing, then sends name and remark', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, resetPlatform } from '@/test'
+import { deferred, mountPage } from '@/test'
 import * as api from '@/api/member'
 import Page from './index.vue'
 
@@ -10,9 +10,6 @@ vi.mock('@/api/member', async (importOriginal) => ({
   getDayShift: vi.fn(),
 }))
 const m = vi.mocked(api)
-
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 type Vm = InstanceType<typeof Page>
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform'
-import { mountPage, resetPlatform } from '@/test'
+import { mountPage } from '@/test'
 import * as api from '@/api/member'
 import Page from './index.vue'
 
@@ -12,9 +12,6 @@ vi.mock('@/api/member', async (importOriginal) => ({
   getCombinedShifts: vi.fn(),
 }))
 const m = vi.mocked(api)
-
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the shift list', () => {
   it('shows the first time line of each type and reloads a tab on every tap', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FormInstance } from 'vant'
-import { mountPage, resetPlatform } from '@/test'
+import { mountPage } from '@/test'
 import * as api from '@/api/member'
 import Page from './index.vue'
 
@@ -33,11 +33,9 @@ function fill(vm: Vm, lines: [string, string][]): void {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   m.getWardOptions.mockResolvedValue([{ id: 1, label: '一病区' }])
   m.saveShiftType.mockResolvedValue(null)
 })
-afterEach(() => resetPlatform())
 
 describe('the shift type form', () => {
   it('sends a night line as typed, with enable 0 and an empty colour when untouched', async () => {

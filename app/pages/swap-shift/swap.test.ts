@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
+import { deferred, mountPage, navigationLog, settle, toastTitles } from '@/test'
 import { callHook } from '@/platform'
 import * as api from '@/api/member'
 import List from './swap-shift-list.vue'
@@ -18,10 +18,8 @@ vi.mock('@/api/member', async (importOriginal) => ({
 const m = vi.mocked(api)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   m.getOwnShiftTypes.mockResolvedValue([{ id: 1, name: '白班' }])
 })
-afterEach(() => resetPlatform())
 
 const row = (id: number, extra: Partial<api.MemberShiftSwapRequest> = {}): api.MemberShiftSwapRequest => ({
   id,

@@ -35,7 +35,6 @@ const state = () => store.state.exam
 const getter = <T>(name: string) => store.getters[`exam/${name}`] as T
 
 beforeEach(() => {
-  vi.clearAllMocks()
   store = createAppStore()
 })
 
