@@ -12,7 +12,13 @@ export default defineConfig({
     alias: { '@': appRoot },
   },
   test: {
+    // Before each test: spies are put back (restoreMocks), and every mock forgets its calls and what a
+    // test made it answer, back to the implementation it was made with (mockReset; clearing alone
+    // would let an answer queued for one case, a reload it never reached, answer the next), and
+    // stubbed globals are undone. The app's own reset after each test is in app/test/setup.ts.
     restoreMocks: true,
+    mockReset: true,
+    unstubGlobals: true,
     projects: [
       {
         extends: true,
@@ -22,7 +28,7 @@ export default defineConfig({
           exclude: ['app/**/*.contract.test.ts'],
           environment: 'happy-dom',
           // happy-dom differs from browsers where DOMPurify relies on the DOM; align it before any test loads it.
-          setupFiles: ['app/tools/sanitize.testenv.ts'],
+          setupFiles: ['app/tools/sanitize.testenv.ts', 'app/test/setup.ts'],
           // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
           server: { deps: { inline: ['vant'] } },
         },

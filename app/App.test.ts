@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import App from './App.vue'
 import { launchApp, platformPlugin, setStorage } from '@/platform'
 import type { RouteEntry } from '@/platform'
-import { currentRoutes, flushPlatform, resetPlatform } from '@/test/platform'
+import { currentRoutes, flushPlatform } from '@/test/platform'
 
 const routes: RouteEntry[] = [
   { path: '/pages/loginv2/index', title: '登录', titleBar: 'custom', pullDown: true, meta: { isQuit: true } },
@@ -16,7 +16,6 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   Reflect.deleteProperty(screen, 'orientation')
-  resetPlatform()
 })
 
 async function start() {

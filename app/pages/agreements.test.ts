@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { setStorage } from '@/platform'
-import { mountPage, resetPlatform, fakeService, standardAnswers } from '@/test'
+import { mountPage, fakeService, standardAnswers } from '@/test'
 import AgreementPage from '@/pages/mine/agreement.vue'
 import PrivacyPage from '@/pages/user/yszc/agreement.vue'
 import CancellationPage from '@/pages/user/zxxy/agreement.vue'
@@ -33,13 +33,9 @@ const cases = pages.flatMap(([route, page, otherwise]) =>
 )
 
 beforeEach(() => {
-  vi.clearAllMocks()
   // The user centre's pages are for signed-in members (the login guard sends others away).
   setStorage('token', 'T-access')
   setStorage('userInfo', { id: 7, nickName: '晓雯' })
-})
-afterEach(() => {
-  resetPlatform()
 })
 
 describe('the agreement pages', () => {

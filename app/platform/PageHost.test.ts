@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import type { RouteEntry } from './routeEntry'
-import { currentRoutes, flushPlatform, mountHost, resetPlatform } from '@/test/platform'
+import { currentRoutes, flushPlatform, mountHost } from '@/test/platform'
 import { navigateTo, reLaunch, startPullDownRefresh, stopPullDownRefresh } from '@/platform'
 
 function route(path: string, title: string, settings: Partial<RouteEntry> = {}): RouteEntry {
@@ -42,7 +42,6 @@ function frame(host: VueWrapper, routePath: string): DOMWrapper<HTMLElement> {
 
 afterEach(() => {
   events = []
-  resetPlatform()
 })
 
 describe('the page host', () => {

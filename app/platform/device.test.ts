@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { chooseImage, getSystemInfo, installPackage, onPackageAdded, openDocument, requirePlugin, scanCode, setPlatformName } from '@/platform'
-import { resetPlatform } from '@/test/platform'
-
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 describe('system information', () => {
   it.each([

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from '@/platform'
-import { flushPlatform, resetPlatform } from '@/test/platform'
-
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
+import { flushPlatform } from '@/test/platform'
 
 function toastText(): string | undefined {
   const toasts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter(

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RouteEntry } from './routeEntry'
-import { flushPlatform, mountHost, resetPlatform } from '@/test/platform'
+import { flushPlatform, mountHost } from '@/test/platform'
 import { previewImage, showModal, showToast } from '@/platform'
 import { lazyCode } from './lazy'
 
@@ -12,8 +12,6 @@ const late = async <T>(load: () => Promise<T>): Promise<T> => {
 vi.mock('./dialog', (importOriginal) => late(importOriginal))
 vi.mock('./toastKit', (importOriginal) => late(importOriginal))
 vi.mock('./imagePreview', (importOriginal) => late(importOriginal))
-
-afterEach(() => resetPlatform())
 
 const home: RouteEntry = { path: '/pages/home/index', title: '首页', titleBar: 'custom', pullDown: false, meta: {} }
 

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { downloadFile, request, uploadFile, type DownloadStateEvent } from '@/platform'
 
 const fetchMock = vi.fn<typeof fetch>()
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-  fetchMock.mockReset()
-})
 
 function stubFetch(): void {
   vi.stubGlobal('fetch', fetchMock)

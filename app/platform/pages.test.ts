@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- each test page is a tiny component of its own */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteEntry } from './routeEntry'
-import { currentRoutes, flushPlatform, mountHost, navigationLog, pressBrowserBack, resetPlatform } from '@/test/platform'
+import { currentRoutes, flushPlatform, mountHost, navigationLog, pressBrowserBack } from '@/test/platform'
 import { getCurrentPages, navigateBack, navigateTo, previewImage, reLaunch, redirectTo, showModal, showToast, switchTab } from '@/platform'
 import type { BackPressEvent } from '@/platform'
 import { deferred } from '@/test/deferred'
@@ -78,10 +78,6 @@ async function open(url: string, overrides: Record<string, Component> = {}) {
 
 beforeEach(() => {
   events = []
-})
-
-afterEach(() => {
-  resetPlatform()
 })
 
 describe('page events on the stack', () => {

@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { clearStorage, getSessionStorage, getStorage, removeStorage, setSessionStorage, setStorage } from '@/platform'
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  localStorage.clear()
-  sessionStorage.clear()
-})
 
 describe('persistent storage', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog } from '@/test'
 
 const Page = defineComponent({
   data: () => ({ loaded: {} as Record<string, string>, shows: 0 }),
@@ -19,10 +19,6 @@ const Page = defineComponent({
   render() {
     return h('p', `${JSON.stringify(this.loaded)} ${this.shows}`)
   },
-})
-
-afterEach(() => {
-  resetPlatform()
 })
 
 describe('mountPage', () => {

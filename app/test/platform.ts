@@ -8,7 +8,7 @@
  * - `flushPlatform()`: waits until queued navigation has run and the pages are drawn.
  * - `resetPlatform()`: unmounts what the helpers mounted and clears pages, queued navigation,
  *   toasts and dialogs, platform timers (and Vitest's fake timers when in use), both storages
- *   and the address. Call it in afterEach.
+ *   and the address. The app's test setup runs it after each test.
  * - `currentRoutes()`: the routes of the page stack, bottom first ("pages/index/index").
  * - `navigationLog()`: every navigation call made, in order: { type, url, from? }.
  * - `pressBrowserBack()`: presses the browser's back button (the app must be launched).

@@ -17,7 +17,6 @@ vi.mock('@/platform', async (importOriginal) => {
 
 beforeEach(() => {
   platform.clearStorage()
-  vi.clearAllMocks()
 })
 
 describe('toPage', () => {

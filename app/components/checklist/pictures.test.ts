@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { resetPlatform } from '@/test'
 import { firstPath, startUpload, uploadsSettled, type PictureItem } from './pictures'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -8,11 +7,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   uploadFile: vi.fn(),
 }))
 beforeEach(() => {
-  vi.clearAllMocks()
   platform.setStorage('token', 'T-access')
   platform.setStorage('TenantId', '100001')
 })
-afterEach(() => resetPlatform())
 
 const file = new File(['x'], 'p.png', { type: 'image/png' })
 

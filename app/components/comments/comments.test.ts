@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { deferred, fakeService, flushPlatform, mountPage, resetPlatform, settle, signedInStore, toastTitles, nurse, type Answer, type SentRequest } from '@/test'
+import { deferred, fakeService, flushPlatform, mountPage, settle, signedInStore, toastTitles, nurse, type Answer, type SentRequest } from '@/test'
 import LearmComments from './learm-comments.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -65,14 +65,6 @@ const send = async (wrapper: VueWrapper, text: string, selector = '.learm-commen
   await wrapper.find(`${selector} .send-bar__send`).trigger('click')
   await settle()
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 describe('the comments tab', () => {
   it('pages ten at a time and starts again from the newest on "最新"', async () => {

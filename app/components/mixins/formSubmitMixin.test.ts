@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { type Given, type SentRequest, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
+import { type Given, type SentRequest, fakeService, flushPlatform, inTurn, mountPage } from '@/test'
 import ShiftType from '@/pages/shift-type/index.vue'
 import CombinedShift from '@/pages/combined-shift/index.vue'
 import LeaveType from '@/pages/schedule-edit/leave_type.vue'
@@ -138,11 +138,6 @@ function submitButton(wrapper: VueWrapper, name: string): () => Promise<void> {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
 })
 
 describe('a form that writes', () => {
@@ -179,6 +174,8 @@ describe('a form that writes', () => {
     await tap()
     await flushPromises()
     expect(saves(entry, sent)).toHaveLength(1)
+    // The toast's time runs from when it shows, which waits for its code when this test runs first.
+    await flushPlatform()
     await vi.advanceTimersByTimeAsync(1500)
     await tap()
     await flushPromises()

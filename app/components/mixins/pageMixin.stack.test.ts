@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setStorage, getStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform } from '@/test'
+import { currentRoutes, flushPlatform, mountPage } from '@/test'
 import { toPage } from '@/tools/navigation'
 import { pageMixin, type PageHooks } from './pageMixin'
 
@@ -21,10 +21,6 @@ function recordingPage(seen: string[], hooks: PageHooks = {}) {
     render: () => h('div', 'page'),
   })
 }
-
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('pageMixin on the page stack', () => {
   it('loads with the query and shows, in that order', async () => {

@@ -45,7 +45,6 @@ function mountPage(hooks: PageHooks = {}, options: { withContent?: boolean } = {
 
 beforeEach(() => {
   platform.clearStorage()
-  vi.clearAllMocks()
   pages.mockReturnValue([])
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
@@ -32,12 +32,7 @@ function answer(data: unknown) {
 beforeEach(() => {
   vi.useFakeTimers()
   platform.clearStorage()
-  vi.clearAllMocks()
   send.mockReset()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('smsCodeMixin', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { type Answer, type SentRequest, fakeService, inTurn, mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
+import { type Answer, type SentRequest, fakeService, inTurn, mountPage, navigationLog, settle, toastTitles } from '@/test'
 import LeaveList from '@/pages/leave/list.vue'
 import OvertimeForm from '@/pages/overtime/request.vue'
 import LeaveForm from '@/pages/leave/index.vue'
@@ -20,8 +20,6 @@ const WARDS = 'api/system/sysDept/low'
 const leaveTypes = (...records: { id: number; name: string }[]): Answer => ({ code: 0, data: { records } })
 const writes = (sent: SentRequest[], path: string) => sent.filter((request) => request.path === path).map((request) => [request.method, request.data])
 
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the leave list', () => {
   it('titles each request by its state and opens it read-only', async () => {

@@ -38,13 +38,11 @@ const toast = () => document.querySelector<HTMLElement>('.van-toast')
 beforeAll(() => loadShellParts())
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers()
 })
 
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigationPlugin } from '@/tools/navigation'
 import VHeader from './vHeader.vue'
@@ -9,10 +9,6 @@ vi.mock('@/platform', () => platform)
 function mountHeader(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {
   return mount(VHeader, { props, slots, global: { plugins: [navigationPlugin] } })
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
 
 describe('vHeader', () => {
   it('shows the title, and the page content in the title slot instead', () => {

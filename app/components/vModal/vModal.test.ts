@@ -30,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper.unmount()
-  vi.useRealTimers()
 })
 
 describe('vModal showing', () => {

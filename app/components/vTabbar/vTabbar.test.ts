@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigationPlugin } from '@/tools/navigation'
 import VTabbar from './vTabbar.vue'
@@ -11,10 +11,6 @@ function mountTabbar(props: Record<string, unknown> = {}) {
 }
 
 const labels = (wrapper: ReturnType<typeof mountTabbar>) => wrapper.findAll('.v-tabbar__label').map((label) => label.text())
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
 
 describe('vTabbar', () => {
   it.each([

@@ -22,7 +22,6 @@ function choose(...names: string[]) {
 const addTile = (wrapper: ReturnType<typeof mountUploader>) => wrapper.find('.upload-image__add')
 
 beforeEach(() => {
-  vi.clearAllMocks()
   platform.storage.clear()
   platform.storage.set('token', 'access-1')
 })

@@ -9,7 +9,6 @@ vi.mock('@/platform', () => platform)
 const clip = { url: 'http://files.test/v.mp4', path: '/upload/v.mp4', name: 'v.mp4' }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   platform.storage.clear()
   platform.storage.set('token', 'access-1')
 })

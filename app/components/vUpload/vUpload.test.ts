@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VUpload from './vUpload.vue'
 
 const platform = await vi.hoisted(async () => (await import('@/test/fakePlatform')).createTestPlatform())
 vi.mock('@/platform', () => platform)
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
 
 describe('vUpload', () => {
   it.each([

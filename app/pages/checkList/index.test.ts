@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, nurse, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, nurse, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
 import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/platform'
 import CheckListIndex from './index.vue'
 
@@ -9,11 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 const template = {
   id: 30,

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { type Given, type SentRequest, deferred, type Answer, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
+import { type Given, type SentRequest, deferred, type Answer, fakeService, inTurn, mountPage } from '@/test'
 import Page from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -35,9 +35,7 @@ const preview = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__seque
 const offered = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__choices .van-tag').map((tag) => tag.text())
 
 beforeEach(() => {
-  vi.clearAllMocks()
 })
-afterEach(() => resetPlatform())
 
 describe('the combined shift form', () => {
   it('sends the same type tapped three times with sequence 0, 1 and 2', async () => {

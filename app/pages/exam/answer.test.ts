@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { contentToast, currentRoutes, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, type Answer } from '@/test'
+import { contentToast, currentRoutes, deferred, fakeService, mountPage, settle, signedInStore, type Answer } from '@/test'
 import type { ExamPaper } from '@/logic/exam'
 import AnswerPage from './answer.vue'
 import StartPage from './start.vue'
@@ -42,13 +42,8 @@ async function openAnswer(answers: Record<string, Answer | (() => Answer | Promi
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 5, 9, 0, 0))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetPlatform()
 })
 
 describe('the answer page', () => {

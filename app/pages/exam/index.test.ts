@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { contentToast, currentRoutes, fakeService, navigationLog, openPage, resetPlatform, settle, toastTitles, type SentRequest } from '@/test'
+import { contentToast, currentRoutes, fakeService, navigationLog, openPage, settle, toastTitles, type SentRequest } from '@/test'
 import ExamIndex from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -53,13 +53,6 @@ async function open() {
   await settle()
   return wrapper
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the exam tab', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform'
-import { fakeService, mountPage, resetPlatform, settle, signedInStore } from '@/test'
+import { fakeService, mountPage, settle, signedInStore } from '@/test'
 import PracticeOverview from './exam.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -9,8 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the pre-job training overview', () => {
   it('ends a pull-down at once, having nothing to load again', async () => {

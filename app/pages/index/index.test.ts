@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { currentRoutes, deferred, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore } from '@/test'
+import { currentRoutes, deferred, flushPlatform, mountPage, navigationLog, type Answer, admin, fakeService, nurse, settle, signedInStore } from '@/test'
 import HomePage from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -40,13 +40,6 @@ async function openHome(record = nurse) {
 }
 
 const names = (wrapper: Awaited<ReturnType<typeof openHome>>) => wrapper.findAll('.home__entry-name').map((e) => e.text())
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the home page', () => {
   it.each([

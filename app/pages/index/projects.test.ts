@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, navigationLog, openPage, resetPlatform, settle } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, navigationLog, openPage, settle } from '@/test'
 import Zhikong from './zhikong.vue'
 import Jiaoyu from './jiaoyu.vue'
 
@@ -9,8 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const data = {
   hospitalTrainDtoList: [{ id: 1, peixunName: '岗前培训', startTime: '2026-01-01 08:00:00', endTime: '2026-03-01 18:00:00', hospitalPlanDtoList: [] }],

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DOMWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { askBackPress, getCurrentPages } from '@/platform'
 import { path } from '@/config'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, settle, signedInStore, toastTitles, done, failed, fakeDownloads, receiving } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, fakeService, settle, signedInStore, toastTitles, done, failed, fakeDownloads, receiving } from '@/test'
 import { toPage } from '@/tools/navigation'
 import UpgradePage from './upgrade.vue'
 
@@ -53,14 +53,6 @@ const tap = async (wrapper: Wrapper, text: string) => {
   await wrapper.findAll('.upgrade__button').find((b) => b.text() === text)!.trigger('click')
   await settle()
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetPlatform()
-})
 
 describe('the upgrade page', () => {
   it('shows the version, its notes as HTML and the picture', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { path } from '@/config'
-import { resetPlatform, done, failed, fakeDownloads, receiving } from '@/test'
+import { done, failed, fakeDownloads, receiving } from '@/test'
 import { downloadApp, installApp, trustedPackageUrl } from './upgradeApp'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -12,14 +12,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const origin = new URL(path).origin
 const toasts = () => vi.mocked(platform.showToast).mock.calls.map(([options]) => options)
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetPlatform()
-})
 
 describe('the package address check', () => {
   it.each([

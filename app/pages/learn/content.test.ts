@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { fakeService, flushPlatform, mountPage, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { fakeService, flushPlatform, mountPage, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
 import type { StudyCourse } from '@/logic/study'
 import Content from './content.vue'
 
@@ -93,13 +93,8 @@ async function reachSecond(wrapper: VueWrapper, seconds: number) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   now = 1_000_000
   vi.spyOn(Date, 'now').mockImplementation(() => now)
-})
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
 })
 
 describe('the study log', () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { callHook, startPullDownRefresh } from '@/platform'
-import { currentRoutes, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, type Answer, type SentRequest } from '@/test'
+import { currentRoutes, deferred, fakeService, mountPage, navigationLog, settle, signedInStore, type Answer, type SentRequest } from '@/test'
 import Details from './details.vue'
 import List from './list.vue'
 import Index from './index.vue'
@@ -56,13 +56,6 @@ const confirm = async (wrapper: VueWrapper) => {
   await wrapper.find('.v-modal__button--confirm').trigger('click')
   await settle()
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the course details', () => {
   it('shows the course and opens a bound course at the first courseware still to study, without asking', async () => {

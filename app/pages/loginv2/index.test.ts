@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, contentToast, fakeService, deferred, type Answer, hospitals, platformToasts, toastTitles, standardAnswers, type SentRequest } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, contentToast, fakeService, deferred, type Answer, hospitals, platformToasts, toastTitles, standardAnswers, type SentRequest } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import LoginPage from './index.vue'
 import { FORWARD_DELAY_MS, SIGNED_IN_DELAY_MS } from './login'
@@ -40,15 +40,6 @@ function sentTo(sent: SentRequest[], path: string): SentRequest[] {
 function ticks(wrapper: Awaited<ReturnType<typeof openLogin>>): boolean[] {
   return wrapper.findAll('.login__tick').map((tick) => tick.classes().includes('login__tick--on'))
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 describe('signing in: the checks before anything is sent', () => {
   type Form = Partial<Pick<LoginVm, 'argee' | 'argee_two' | 'type'>> & { formData?: Partial<LoginVm['formData']> }

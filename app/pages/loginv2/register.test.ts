@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, contentToast, fakeService, standardAnswers, type SentRequest } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, contentToast, fakeService, standardAnswers, type SentRequest } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import RegisterPage from './register.vue'
 import { SIGNED_IN_DELAY_MS } from './login'
@@ -26,15 +26,6 @@ function registrations(sent: SentRequest[]): SentRequest[] {
 }
 
 const filled = { phone: '13912345678', smsCode: '246810', password: 'secret1' }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 describe('registering: the checks before anything is sent', () => {
   it.each<[string, Partial<typeof filled>, string]>([

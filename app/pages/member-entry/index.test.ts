@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { type Given, type SentRequest, fakeService, mountPage, resetPlatform, toastTitles } from '@/test'
+import { type Given, type SentRequest, fakeService, mountPage, toastTitles } from '@/test'
 import * as platform from '@/platform'
 import Page from './index.vue'
 
@@ -16,9 +16,7 @@ const DEPTS = 'api/system/sysDept/selectDeptAll'
 const SAVE = 'api/member/member/save'
 
 beforeEach(() => {
-  vi.clearAllMocks()
 })
-afterEach(() => resetPlatform())
 
 type Vm = InstanceType<typeof Page>
 

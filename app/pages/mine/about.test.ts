@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetPlatform, fakeService, openPage } from '@/test'
+import { fakeService, openPage } from '@/test'
 import About from './about.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -9,13 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }))
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the about page', () => {
   it('asks for the three parameters and the version at once and fills each row; a failed one stays empty', async () => {

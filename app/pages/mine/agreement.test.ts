@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, fakeService, standardAnswers } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, fakeService, standardAnswers } from '@/test'
 import AgreementPage from './agreement.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -22,13 +22,6 @@ function buttonNamed(wrapper: Awaited<ReturnType<typeof openAgreement>>, text: s
   if (!button) throw new Error(`no button ${text}`)
   return button
 }
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('answering on the agreement page', () => {
   it.each<[string, Record<string, string>, string, 'USER' | 'PRIVACY' | null, number]>([

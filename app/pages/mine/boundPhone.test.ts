@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorage } from '@/platform'
-import { deferred, resetPlatform, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
+import { deferred, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
 import BoundPhone from './boundPhone.vue'
 
 const Page = BoundPhone
@@ -15,13 +15,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const ROUTE = '/pages/mine/boundPhone'
 const NEW_PHONE = '13912345678'
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the phone page', () => {
   it("shows the member's number as the old one", async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentRoutes, flushPlatform, resetPlatform, fakeService, openPage, platformToasts } from '@/test'
+import { currentRoutes, flushPlatform, fakeService, openPage, platformToasts } from '@/test'
 import Feedback from './feedback.vue'
 import FeedbackSumbit from './feedbackSumbit.vue'
 
@@ -20,13 +20,6 @@ const types = [
   { code: '3', name: '界面异常' },
   { code: '4', name: '其他' },
 ]
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 async function open(answers: Parameters<typeof fakeService>[0] = {}) {
   const sent = fakeService({ [TYPES]: { code: 0, data: types }, ...answers })

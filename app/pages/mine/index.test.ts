@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, resetPlatform, fakeService, member, openPage } from '@/test'
+import { currentRoutes, flushPlatform, fakeService, member, openPage } from '@/test'
 import MineIndex from './index.vue'
 import Setting from './setting.vue'
 
@@ -16,11 +16,7 @@ const ROUTE = '/pages/mine/index'
 const ExamStub = defineComponent({ render: () => h('div', 'exam') })
 
 beforeEach(() => {
-  vi.clearAllMocks()
   fakeService()
-})
-afterEach(() => {
-  resetPlatform()
 })
 
 describe('the mine page', () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { currentRoutes, deferred, resetPlatform, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
+import { currentRoutes, deferred, contentToast, fakeService, member, openPage, platformToasts, type Answer } from '@/test'
 import { md5Hex } from '@/tools/md5'
 import LoginPassword from './loginPassword.vue'
 
@@ -14,13 +14,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const ROUTE = '/pages/mine/loginPassword'
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 async function fill(wrapper: Awaited<ReturnType<typeof openPage>>['wrapper'], code: string, pwd: string, repeated: string) {
   await wrapper.find('input[placeholder="请输入验证码"]').setValue(code)

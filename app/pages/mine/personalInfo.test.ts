@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as platform from '@/platform'
 import { navigateBack, navigateTo } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, fakeService, member, openPage, platformToasts, signedInStore } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, fakeService, member, openPage, platformToasts, signedInStore } from '@/test'
 import PersonalInfo from './personalInfo.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -16,12 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 const ROUTE = '/pages/mine/personalInfo'
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(platform.showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  resetPlatform()
 })
 
 function marked(wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']): string[] {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, signedInStore, deferred, type Answer } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, fakeService, signedInStore, deferred, type Answer } from '@/test'
 import Study from './study.vue'
 import Collect from './collect.vue'
 
@@ -57,13 +57,6 @@ const names = (wrapper: VueWrapper) => wrapper.findAll('.study-course__name').ma
 const activeTab = (wrapper: VueWrapper) => wrapper.findAll('.study-tabs__item--active').map((w) => w.text())
 const tab = (wrapper: VueWrapper, label: string) => wrapper.findAll('.study-tabs__item').find((w) => w.text() === label)!
 const empty = (wrapper: VueWrapper) => wrapper.find('.v-empty').exists()
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the study page', () => {
   it.each([

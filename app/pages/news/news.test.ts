@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { callHook } from '@/platform'
-import { deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
+import { deferred, fakeService, mountPage, settle, signedInStore, toastTitles, type Answer, type SentRequest } from '@/test'
 import News from './news.vue'
 import Detail from './detail.vue'
 
@@ -47,13 +47,6 @@ const bottom = async (wrapper: VueWrapper) => {
   await settle()
 }
 const asked = () => sent.filter((r) => r.path === PAGE).map((r) => (r.data as { current: number }).current)
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the news list', () => {
   it.each([

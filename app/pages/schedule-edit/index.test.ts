@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, mountPage, resetPlatform } from '@/test'
+import { deferred, mountPage } from '@/test'
 import * as api from '@/api/member'
 import * as systemApi from '@/api/system'
 import type { ScheduleCell, WeeklyRoster } from '@/logic/roster'
@@ -51,7 +51,6 @@ async function open(): Promise<Vm> {
 const labels = (vm: Vm) => vm.tableData.map((r) => r[0].shiftName)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 4, 10) })
   m.getWardOptions.mockResolvedValue([
     { id: 1, label: '一病区' },
@@ -60,10 +59,6 @@ beforeEach(() => {
   m.getWeeklyRoster.mockResolvedValue(week('2026-03-02', { 王丽: 11, 李芳: 12 }))
   m.getShiftTypes.mockResolvedValue([{ id: 5, name: '白班' }])
   m.getCombinedShifts.mockResolvedValue([])
-})
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
 })
 
 describe('opening the editor', () => {

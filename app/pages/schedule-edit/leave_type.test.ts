@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeService, inTurn, mountPage, navigationLog, resetPlatform, toastTitles } from '@/test'
+import { fakeService, inTurn, mountPage, navigationLog, toastTitles } from '@/test'
 import Page from './leave_type.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -11,8 +11,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const SAVE = 'api/member/memberLeaveType/save'
 
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the leave type form', () => {
   it('asks for a name and sends nothing, then sends name and remark', async () => {

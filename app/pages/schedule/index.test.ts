@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { type Answer, deferred, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
+import { type Answer, deferred, fakeService, inTurn, mountPage } from '@/test'
 import Page from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,9 +10,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const MONTH = 'api/member/memberSchedule/self/monthly/list'
 const DAY = 'api/member/memberSchedule/shift'
-
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 type Vm = InstanceType<typeof Page>
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform'
-import { type Answer, deferred, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
+import { type Answer, deferred, fakeService, inTurn, mountPage } from '@/test'
 import Page from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,9 +13,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const TYPES = 'api/member/memberShiftType/list'
 const COMBINED = 'api/member/memberCombinedShiftType/list'
-
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the shift list', () => {
   it('shows the first time line of each type and reloads a tab on every tap', async () => {

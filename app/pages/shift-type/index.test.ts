@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FormInstance } from 'vant'
-import { type Given, type SentRequest, fakeService, inTurn, mountPage, resetPlatform } from '@/test'
+import { type Given, type SentRequest, fakeService, inTurn, mountPage } from '@/test'
 import Page from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -35,9 +35,7 @@ function fill(vm: Vm, lines: [string, string][]): void {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
 })
-afterEach(() => resetPlatform())
 
 describe('the shift type form', () => {
   it('sends a night line as typed, with enable 0 and an empty colour when untouched', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { type Answer, type Given, deferred, fakeService, inTurn, mountPage, navigationLog, resetPlatform, settle, toastTitles } from '@/test'
+import { type Answer, type Given, deferred, fakeService, inTurn, mountPage, navigationLog, settle, toastTitles } from '@/test'
 import { callHook } from '@/platform'
 import type { MemberShiftSwapRequest } from '@/api/member'
 import List from './swap-shift-list.vue'
@@ -24,9 +24,7 @@ function swapService(answers: Record<string, Given> = {}) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
 })
-afterEach(() => resetPlatform())
 
 const row = (id: number, extra: Partial<MemberShiftSwapRequest> = {}): MemberShiftSwapRequest => ({
   id,

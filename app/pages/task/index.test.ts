@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { deferred, fakeService, mountPage, navigationLog, platformToasts, resetPlatform, settle, signedInStore, type Answer } from '@/test'
+import { deferred, fakeService, mountPage, navigationLog, platformToasts, settle, signedInStore, type Answer } from '@/test'
 import TaskIndex from './index.vue'
 import TaskRecord from './taskRecord/index.vue'
 import Huli from './huli/index.vue'
@@ -11,8 +11,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const plan = (id: number, planType: number | string, courseId: number | null = null) => ({
   id,

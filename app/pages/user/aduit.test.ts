@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, deferred, fakeService, mountPage, navigationLog, settle, signedInStore } from '@/test'
 import type { Answer } from '@/test/service'
 import Aduit from './aduit.vue'
 
@@ -8,8 +8,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const open = () => mountPage(Aduit, { route: '/pages/user/aduit', store: signedInStore(admin) })
 const requests = [{ id: 1, _requestType: 1, originName: '甲', status: 0 }, { id: 2, _requestType: 4 }, { id: 3, _requestType: 2, name: '乙', status: 2 }]

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, fakeService, mountPage, navigationLog, settle, signedInStore } from '@/test'
 import AduitInfo from './aduitInfo.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -7,8 +7,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const items = [{ id: 1, parentId: null, title: '环境' }, { id: 2, parentId: 1, title: '整洁', scoreStr: '5', status: 2, okScoreStr: '4' }]
 const review = {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, deferred, fakeService, mountPage, settle, signedInStore } from '@/test'
 import type { Answer } from '@/test/service'
 import AduitInfo2 from './aduitInfo2.vue'
 
@@ -10,8 +10,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const open = (item: Record<string, unknown>) =>
   mountPage(AduitInfo2, { route: '/pages/user/aduitInfo2', query: { obj: JSON.stringify(item) }, store: signedInStore(admin) })

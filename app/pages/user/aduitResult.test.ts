@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { admin, currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
+import { admin, currentRoutes, deferred, fakeService, flushPlatform, mountPage, navigationLog, settle, signedInStore, toastTitles } from '@/test'
 import type { Answer, Given } from '@/test/service'
 import * as platform from '@/platform'
 import ChecklistPictures from '@/components/checklist/ChecklistPictures.vue'
@@ -13,11 +13,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   uploadFile: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => {
-  resetPlatform()
-  vi.useRealTimers()
-})
 
 const review = { checkProjectId: 1700000000000, formTitle: '病区环境检查表', deptName: '骨科病区', memberName: '林晓雯', createTime: '2026-05-06 08:09:10' }
 const members = { code: 0, data: [{ id: 21, nickName: '丽' }, { id: 22, nickName: '雨桐' }] }

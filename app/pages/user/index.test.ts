@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, navigationLog, resetPlatform, type Answer, admin, fakeService, nurse, settle, signedInStore, toastTitles } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, navigationLog, type Answer, admin, fakeService, nurse, settle, signedInStore, toastTitles } from '@/test'
 import UserCentre from './index.vue'
 import RankPage from './rank.vue'
 
@@ -22,13 +22,6 @@ async function openCentre(record = nurse, credit: Answer = { code: 0, data: { to
 
 type Wrapper = Awaited<ReturnType<typeof openCentre>>['wrapper']
 const entry = (wrapper: Wrapper, name: string) => wrapper.findAll('.user__entry').find((e) => e.text() === name)!
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the user centre', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, fakeService, mountPage, settle, signedInStore, toastTitles } from '@/test'
 import * as platform from '@/platform'
 import MemberAduit from './memberAduit.vue'
 
@@ -9,8 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 describe('the member approval page', () => {
   it('shows each state and refuses a pending member after the question', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { deferred, fakeDownloads, fakeService, navigationLog, openPage, platformToasts, resetPlatform, settle, type Answer } from '@/test'
 import PlanList from './planList.vue'
@@ -11,8 +11,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   previewImage: vi.fn(() => Promise.resolve()),
   openDocument: vi.fn(() => Promise.resolve()),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const day = 86400000
 const text = (ms: number) => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, resetPlatform, type Given, fakeService, settle, signedInStore, toastTitles } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { mountPage, type Given, fakeService, settle, signedInStore, toastTitles } from '@/test'
 import RankPage from './rank.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -27,13 +27,6 @@ const places = (wrapper: Wrapper) =>
   wrapper
     .findAll('.rank__row:not(.rank__row--head) .rank__place')
     .map((p) => (p.find('img').exists() ? p.find('img').attributes('src') : p.text()))
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  resetPlatform()
-})
 
 describe('the ranking', () => {
   it('asks for ten rows and shows them under their heading, in answer order', async () => {

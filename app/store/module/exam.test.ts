@@ -34,7 +34,6 @@ let store: ReturnType<typeof createAppStore>
 const state = () => store.state.exam
 
 beforeEach(() => {
-  vi.clearAllMocks()
   store = createAppStore()
 })
 

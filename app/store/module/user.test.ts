@@ -20,7 +20,6 @@ const pages = vi.mocked(platform.getCurrentPages)
 
 beforeEach(() => {
   platform.clearStorage()
-  vi.clearAllMocks()
   send.mockReset()
   pages.mockReturnValue([])
 })

@@ -57,7 +57,6 @@ let store: ReturnType<typeof createAppStore>
 
 beforeEach(() => {
   platform.clearStorage()
-  vi.clearAllMocks()
   send.mockReset()
   store = createAppStore()
   createApp({}).use(store)

@@ -16,7 +16,6 @@ function sent(index = 0) {
 
 beforeEach(() => {
   platform.clearStorage()
-  vi.clearAllMocks()
   send.mockReset()
   send.mockResolvedValue({ statusCode: 200, data: { code: 0, msg: '', data: 'ok' }, header: {} })
 })

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, mountPage, nurse, resetPlatform, settle, signedInStore, toastTitles, type SentRequest } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService, mountPage, nurse, settle, signedInStore, toastTitles, type SentRequest } from '@/test'
 import TypedAnswerForm from '@/components/checklist/TypedAnswerForm.vue'
 import { storedPicture } from '@/components/checklist/pictures'
 import HuliIndex from './index.vue'
@@ -10,8 +10,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const template = {
   id: 40,

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, deferred, fakeService, mountPage, resetPlatform, settle, signedInStore, toastTitles } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, deferred, fakeService, mountPage, settle, signedInStore, toastTitles } from '@/test'
 import type { Answer } from '@/test/service'
 import * as platform from '@/platform'
 import ChecklistPictures from '@/components/checklist/ChecklistPictures.vue'
@@ -12,8 +12,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
   uploadFile: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const template = {
   id: 40,

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { admin, deferred, fakeService, mountPage, navigationLog, resetPlatform, settle, signedInStore, toastTitles, type Answer } from '@/test'
+import { describe, expect, it, vi } from 'vitest'
+import { admin, deferred, fakeService, mountPage, navigationLog, settle, signedInStore, toastTitles, type Answer } from '@/test'
 import Shicaokaohe from './index.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -7,8 +7,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => resetPlatform())
 
 const DAY = 86400000
 const plan = (start: number, end: number, extra: Record<string, unknown> = {}) => ({

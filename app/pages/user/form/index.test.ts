@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, resetPlatform, signedInStore, nurse } from '@/test'
+import { describe, expect, it } from 'vitest'
+import { mountPage, signedInStore, nurse } from '@/test'
 import FormView from './index.vue'
-
-afterEach(() => resetPlatform())
 
 describe('the filled form view', () => {
   it('shows each item’s maximum as the form writes it, 0 when it has none', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { getStorage, setStorage } from '@/platform'
-import { currentRoutes, flushPlatform, mountPage, resetPlatform, fakeService, deferred, type Answer, platformToasts, standardAnswers, type SentRequest } from '@/test'
+import { currentRoutes, flushPlatform, mountPage, fakeService, deferred, type Answer, platformToasts, standardAnswers, type SentRequest } from '@/test'
 import CancellationPage from './agreement.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -36,14 +36,10 @@ async function confirm(wrapper: Page): Promise<void> {
 const deletions = (sent: SentRequest[]) => sent.filter((r) => r.path === DELETE)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   setStorage('token', 'T-access')
   setStorage('refresh_token', 'T-refresh')
   setStorage('userInfo', { id: 7, nickName: '晓雯' })
   setStorage('TenantId', 'H1')
-})
-afterEach(() => {
-  resetPlatform()
 })
 
 describe('account cancellation', () => {
