@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { type Given, type SentRequest, fakeService, flushPlatform, inTurn, mountPage } from '@/test'
@@ -137,8 +137,6 @@ function submitButton(wrapper: VueWrapper, name: string): () => Promise<void> {
   return () => button.trigger('click')
 }
 
-beforeEach(() => {
-})
 
 describe('a form that writes', () => {
   it.each(cases)('$name makes one record of a double and of a triple tap, also once the save is answered', async (c) => {

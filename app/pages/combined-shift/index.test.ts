@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { type Given, type SentRequest, deferred, type Answer, fakeService, inTurn, mountPage } from '@/test'
 import Page from './index.vue'
@@ -34,8 +34,6 @@ const preview = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__seque
 /** The types offered to tap, as shown. */
 const offered = (wrapper: VueWrapper) => wrapper.findAll('.combined-shift__choices .van-tag').map((tag) => tag.text())
 
-beforeEach(() => {
-})
 
 describe('the combined shift form', () => {
   it('sends the same type tapped three times with sequence 0, 1 and 2', async () => {

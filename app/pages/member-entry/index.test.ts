@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { type Given, type SentRequest, fakeService, mountPage, toastTitles } from '@/test'
 import * as platform from '@/platform'
@@ -15,8 +15,6 @@ const HOSPITALS = 'hospital/sysTenant/list'
 const DEPTS = 'api/system/sysDept/selectDeptAll'
 const SAVE = 'api/member/member/save'
 
-beforeEach(() => {
-})
 
 type Vm = InstanceType<typeof Page>
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FormInstance } from 'vant'
 import { type Given, type SentRequest, fakeService, inTurn, mountPage } from '@/test'
@@ -34,8 +34,6 @@ function fill(vm: Vm, lines: [string, string][]): void {
   vm.confirmsdept({ selectedOptions: [{ text: '一病区', value: 1 }] })
 }
 
-beforeEach(() => {
-})
 
 describe('the shift type form', () => {
   it('sends a night line as typed, with enable 0 and an empty colour when untouched', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { type Answer, type Given, deferred, fakeService, inTurn, mountPage, navigationLog, settle, toastTitles } from '@/test'
 import { callHook } from '@/platform'
@@ -23,8 +23,6 @@ function swapService(answers: Record<string, Given> = {}) {
   return fakeService({ 'api/member/memberShiftType/member/list': { code: 0, data: [{ id: 1, name: '白班' }] }, ...answers })
 }
 
-beforeEach(() => {
-})
 
 const row = (id: number, extra: Partial<MemberShiftSwapRequest> = {}): MemberShiftSwapRequest => ({
   id,
