@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getWardOptions } from '@/api/member'
+import { fakeService } from '@/test'
 import { store } from '@/store/appStore'
 import { loadPage } from './pageLoader'
 import PlaceholderPage from './platform/PlaceholderPage.vue'
 import { wardsFirst } from './pages/schedule-edit/index.prefetch'
 
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  getWardOptions: vi.fn(() => Promise.resolve([])),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
 }))
 
 describe('the page loader', () => {
@@ -20,12 +20,14 @@ describe('the page loader', () => {
   })
 
   it('starts the first requests a page declares beside its code, for that page alone', async () => {
+    const sent = fakeService({ 'api/member/member/dept': { code: 0, data: [] } })
+    const wardRequests = () => sent.filter((request) => request.path === 'api/member/member/dept')
     await loadPage('/pages/shift-type/index')
-    expect(getWardOptions).not.toHaveBeenCalled()
+    expect(wardRequests()).toEqual([])
     await loadPage('/pages/schedule-edit/index')
-    expect(getWardOptions).toHaveBeenCalledTimes(1)
+    expect(wardRequests()).toHaveLength(1)
     await wardsFirst.take()
-    expect(getWardOptions).toHaveBeenCalledTimes(1)
+    expect(wardRequests()).toHaveLength(1)
   })
 
   it('opens the placeholder page for a route without a page file', async () => {
