@@ -1,11 +1,11 @@
 /**
  * listMixin: the one list behaviour of list pages.
  *
- *   mixins: [pageMixin, listMixin<ExamRow>({ pageSize: 10 })],
+ *   mixins: [pageMixin, listMixin<CollectCourseRow>()],      // a paged list: listMixin<Row>({ pageSize })
  *   methods: {
- *     fetchList(page: number) { return listExams({ pageNum: page, pageSize: 10 }) },  // required
+ *     fetchList() { return listFavouriteCourses() },           // required; a paged list reads `page`
  *     onshow() { void this.reloadList() },
- *     onScrollBottom() { void this.loadMore() },                                  // paged lists only
+ *     onScrollBottom() { void this.loadMore() },                // paged lists only
  *   }
  *   <list-status :state="listState" :list="list" @retry="reloadList" />
  *
