@@ -1,5 +1,5 @@
-import { defineComponent } from 'vue'
-import { loadShellPart, VModal as LazyModal } from '@/components/lazyShell'
+import { defineComponent, markRaw, type Component } from 'vue'
+import { modalCode } from '@/components/lazyShell'
 import type VModal from '@/components/vModal/vModal.vue'
 import type { ModalDone, ModalRelease } from '@/components/vModal/vModal.vue'
 
@@ -21,16 +21,19 @@ export interface ShowModalOptions {
 type ModalInstance = InstanceType<typeof VModal>
 
 /**
- * The modal dialog of a page root: the owner renders, once `modalUsed` is on, a vModal with the
- * reference "app-modal" whose body shows `content`. The dialog is drawn on its first use.
+ * The modal dialog of a page root: the owner renders `modalPart` (the vModal component), once its
+ * code is in, with the reference "app-modal" and a body that shows `content`. The dialog is drawn
+ * on its first use.
  */
 export default defineComponent({
   data() {
     return {
       /** HTML body of the dialog. */
       content: '',
-      /** The dialog has been asked for once: from then on it is drawn. */
+      /** The dialog has been asked for once: its code is loading or in. */
       modalUsed: false,
+      /** The dialog's component, once its code is in: from then on it is drawn. */
+      modalPart: undefined as Component | undefined,
     }
   },
   methods: {
@@ -40,9 +43,14 @@ export default defineComponent({
         return
       }
       this.modalUsed = true
-      void Promise.resolve(loadShellPart(LazyModal))
-        .then(() => this.$nextTick())
-        .then(() => this.openModal(options))
+      modalCode.load().then(
+        async (component) => {
+          this.modalPart = markRaw(component)
+          await this.$nextTick()
+          this.openModal(options)
+        },
+        (error: unknown) => console.error('[modal] the dialog did not load (app/components/mixins/modalMixin.ts)', error),
+      )
     },
     openModal(options: ShowModalOptions): void {
       const modal = this.$refs['app-modal'] as ModalInstance | undefined
