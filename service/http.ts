@@ -21,10 +21,10 @@
  *
  *   const examRefusals: Refusals<ExamRefusal> = { 'not-ended': ['考试尚未结束，不能删除', Code.conflict], ... }
  *   app.post('/…/isDelete', memberRoute((ctx) => answered(hideEndedExam(...), examRefusals)))
- * Check every body and query with `check`; a
- * failure must leave the database unchanged. Any other exception answers code 500 with a generic
- * message and is logged. Never answer an ordinary failure with -1, 401 or 1000: the client
- * refreshes its tokens on -1 and signs the user out on 401 and 1000.
+ *
+ * Check every body and query with `check`; a failure must leave the database unchanged. Any other
+ * exception answers code 500 with a generic message and is logged. Never answer an ordinary failure
+ * with -1, 401 or 1000: the client refreshes its tokens on -1 and signs the user out on 401 and 1000.
  *
  * The handler's context (`ctx`):
  *   db        the better-sqlite3 database; handlers hand it to the functions of service/repositories/
