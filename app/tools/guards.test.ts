@@ -15,6 +15,17 @@ describe('LatestGuard', () => {
     expect(checks.map((check) => check())).toEqual(current)
   })
 
+  it.each([
+    { steps: 'no load begun after it', later: 0, current: true },
+    { steps: 'a later load begun', later: 1, current: false },
+  ])('checks the newest load without beginning one: $steps', ({ later, current }) => {
+    const guard = new LatestGuard()
+    const shown = guard.begin()
+    const check = guard.check()
+    for (let i = 0; i < later; i += 1) guard.begin()
+    expect([check(), shown()]).toEqual([current, current])
+  })
+
   it('counts again after a drop', () => {
     const guard = new LatestGuard()
     guard.begin()

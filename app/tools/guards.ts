@@ -21,6 +21,12 @@ export class LatestGuard {
     return () => mine === this.turn
   }
 
+  /** The check of the newest load begun, for a write that must still find what that load showed. */
+  check(): () => boolean {
+    const mine = this.turn
+    return () => mine === this.turn
+  }
+
   /** Makes every load in flight stale, as when the page clears what it showed or leaves. */
   drop(): void {
     this.turn += 1
