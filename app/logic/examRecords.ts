@@ -1,7 +1,17 @@
 /** The records of a paper as the service sends them: what the exam rules and the exam store read. */
 
+/** The option texts of a choice question, A to F (an option not offered is empty or missing). */
+export interface ChoiceOptions {
+  answerA?: string | null
+  answerB?: string | null
+  answerC?: string | null
+  answerD?: string | null
+  answerE?: string | null
+  answerF?: string | null
+}
+
 /** One question of a paper or a bank. */
-export interface ExamQuestion {
+export interface ExamQuestion extends ChoiceOptions {
   id?: number | string
   examId?: number | string
   questionId?: number | string
@@ -9,12 +19,6 @@ export interface ExamQuestion {
   /** "单选题" single choice, "多选题" multiple choice; anything else is handled as multiple choice */
   questionType?: string
   score?: number | string
-  answerA?: string | null
-  answerB?: string | null
-  answerC?: string | null
-  answerD?: string | null
-  answerE?: string | null
-  answerF?: string | null
   /** the member's letters, ascending, joined by "," */
   choiceAnswer?: string | null
   /** the correct letters joined by "," */

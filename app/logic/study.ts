@@ -6,19 +6,14 @@
 
 import { coursewaresList } from './courseWalk'
 import type { CoursewareEntry, CoursewareRecord, StudyCourse, StudyStatusValue } from './studyRecords'
+import type { ChoiceOptions } from './examRecords'
 
 export { coursewaresIndex, coursewaresList, emptyCourse, neighbour } from './courseWalk'
 export type { CourseChapter, CoursewareEntry, CoursewareRecord, StudyCourse, StudyStatusValue } from './studyRecords'
 
 /** A question a video stops for: only its options are shown. */
-export interface VideoQuestion {
+export interface VideoQuestion extends ChoiceOptions {
   id: number | string
-  answerA?: string | null
-  answerB?: string | null
-  answerC?: string | null
-  answerD?: string | null
-  answerE?: string | null
-  answerF?: string | null
 }
 
 export const STUDY_FINISHED = 3
